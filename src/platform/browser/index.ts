@@ -1,0 +1,49 @@
+// The game's surroundings in a web page (or a Cordova web view): one canvas filling the window.
+import type { Platform } from "../types";
+import { BrowserFonts } from "./fonts";
+import { AnimationFrames } from "./frames";
+import { BrowserImages } from "./images";
+import { DomPointers } from "./pointers";
+import { CordovaShell } from "./shell";
+import { HowlerSound } from "./sound";
+import { BrowserStore } from "./store";
+import { CanvasSurface } from "./surface";
+import { CanvasTextMeasurer } from "./text";
+import { BrowserWindow } from "./window";
+
+export { CanvasSurface } from "./surface";
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/** Makes the canvas, puts it in the page and wires every port to the browser. */
+export function createBrowserPlatform(): Platform {
+  const body = document.body;
+  const page = document.documentElement;
+  page.style.margin = "0";
+  page.style.padding = "0";
+  page.style.overflow = "hidden";
+  body.style.margin = "0";
+  body.style.padding = "0";
+  body.style.overflow = "hidden";
+
+  const canvas = document.createElement("canvas");
+  canvas.style.display = "block";
+  body.appendChild(canvas);
+
+  return {
+    frames: new AnimationFrames(),
+    random: Math.random,
+    store: new BrowserStore(log),
+    window: new BrowserWindow(canvas),
+    shell: new CordovaShell(),
+    sound: new HowlerSound(),
+    images: new BrowserImages(),
+    text: new CanvasTextMeasurer(),
+    fonts: new BrowserFonts(),
+    pointers: new DomPointers(canvas),
+    surface: new CanvasSurface(canvas, body),
+    log,
+  };
+}

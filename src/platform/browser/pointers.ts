@@ -1,0 +1,77 @@
+// DOM pointer events on the canvas, turned into the engine's two pointers: the mouse and the first touch.
+import type { PointerEventSink, PointerSource } from "../types";
+
+const MOUSE = 0;
+const TOUCH = 1;
+const NONE = -1;
+
+export class DomPointers implements PointerSource {
+  private sink: PointerEventSink | null = null;
+  /** the DOM pointerId of the touch (or pen) that is pointer 1, while it is down */
+  private touchId = NONE;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly win: Window = window,
+  ) {}
+
+  attach(sink: PointerEventSink): void {
+    const first = this.sink === null;
+    this.sink = sink;
+    if (!first) return;
+    // No scrolling, zooming or double-tap delays over the game.
+    this.canvas.style.touchAction = "none";
+    this.canvas.addEventListener("pointerdown", (e) => this.onDown(e));
+    this.canvas.addEventListener("pointermove", (e) => this.onMove(e));
+    this.canvas.addEventListener("pointerup", (e) => this.onUp(e));
+    this.canvas.addEventListener("pointercancel", (e) => this.onUp(e));
+    // A press that ends outside the canvas still ends; the canvas's own release bubbles here too.
+    this.win.addEventListener("pointerup", (e) => {
+      if (e.target !== this.canvas) this.onUp(e);
+    });
+    this.canvas.addEventListener("contextmenu", (e) => e.preventDefault());
+  }
+
+  private idOf(e: PointerEvent): number {
+    if (e.pointerType === "mouse") return MOUSE;
+    return e.pointerId === this.touchId ? TOUCH : NONE;
+  }
+
+  private onDown(e: PointerEvent): void {
+    if (e.cancelable) e.preventDefault();
+    if (e.pointerType === "mouse") {
+      if (e.button !== 0) return;
+    } else {
+      // Later fingers are ignored until the first one lifts.
+      if (this.touchId !== NONE) return;
+      this.touchId = e.pointerId;
+    }
+    this.emit("down", this.idOf(e), e);
+  }
+
+  private onMove(e: PointerEvent): void {
+    const id = this.idOf(e);
+    if (id === NONE) return;
+    if (e.cancelable) e.preventDefault();
+    this.emit("move", id, e);
+  }
+
+  private onUp(e: PointerEvent): void {
+    const id = this.idOf(e);
+    if (id === NONE) return;
+    if (e.cancelable && e.target === this.canvas) e.preventDefault();
+    if (id === TOUCH) this.touchId = NONE;
+    this.emit("up", id, e);
+  }
+
+  private emit(kind: "down" | "move" | "up", id: number, e: PointerEvent): void {
+    const sink = this.sink;
+    if (!sink) return;
+    const rect = this.canvas.getBoundingClientRect();
+    const x = e.clientX - rect.left;
+    const y = e.clientY - rect.top;
+    if (kind === "down") sink.down(id, x, y);
+    else if (kind === "move") sink.move(id, x, y);
+    else sink.up(id, x, y);
+  }
+}
