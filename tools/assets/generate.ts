@@ -2,6 +2,7 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { backgrounds } from "./backgrounds.ts";
+import { checkPieces } from "./check.ts";
 import { buildFonts, registerFonts, ROOT } from "./fonts.ts";
 import { encodePng } from "./lib/png.ts";
 import type { Img } from "./lib/raster.ts";
@@ -38,6 +39,7 @@ function sizeOf(dir: string): number {
 function main(): void {
   buildFonts();
   registerFonts();
+  checkPieces();
 
   for (const [piece, [plain, star]] of Object.entries(PIECE_FILES) as [PieceName, [string, string]][]) {
     save(IMG, plain, renderPiece(piece, false));

@@ -67,8 +67,8 @@ const STONE: Palette = {
 };
 
 const GOLD: Palette = {
-  top: hex("#f0b232"),
-  topSpeck: hex("#e4a428"),
+  top: hex("#eda92c"),
+  topSpeck: hex("#e09e26"),
   topRim: hex("#ffe48e"),
   topEdge: hex("#7d4f0c"),
   left: [hex("#d68d1c"), hex("#d68d1c"), hex("#d68d1c")],
@@ -77,8 +77,9 @@ const GOLD: Palette = {
   rightMortar: hex("#663c08"),
 };
 
-const STAR_FILL = hex("#fff3c2");
-const STAR_EDGE = hex("#9a5f0c");
+// A sunken amber star with a bright rim: dark enough that the light height label reads over it.
+const STAR_FILL = hex("#c0660c");
+const STAR_EDGE = hex("#ffe08a");
 const GOLD_BAND_LEFT = hex("#f2b13a");
 const GOLD_BAND_RIGHT = hex("#c47c16");
 

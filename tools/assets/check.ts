@@ -1,0 +1,71 @@
+// Checks the generator runs on its own output: the pieces laid by the game's placement code must
+// give exactly the full layer's pixels, and stacked layers must leave no gap between them.
+import { getRelativePositionOnTower, getTowerPosition, type TopSpaces } from "../../src/game/tower-top.ts";
+import { Img } from "./lib/raster.ts";
+import { LAYER, type PieceName, renderPiece } from "./pieces.ts";
+
+const BY_NUMBER: PieceName[] = ["single", "long", "top-corner", "full"];
+
+export const COMBINATIONS: [string, number[]][] = [
+  ["four singles", [0, 0, 0, 0]],
+  ["corner + single", [2, 0]],
+  ["single + bottom corner", [0, 2]],
+  ["long + long", [1, 1]],
+  ["single + long + single", [0, 1, 0]],
+  ["full layer", [3]],
+];
+
+/** The images a set of pieces puts on a top, in drawing order, at positions inside a full layer. */
+export function layOut(pieces: number[]): { piece: PieceName; x: number; y: number }[] {
+  const top: TopSpaces = [
+    [-1, -1],
+    [-1, -1],
+  ];
+  const out: { piece: PieceName; x: number; y: number }[] = [];
+  for (const p of pieces) {
+    const placed = getRelativePositionOnTower(p, top);
+    if (!placed.dest) throw new Error(`piece ${p} found no place after ${pieces.join(",")}`);
+    const pos = getTowerPosition(placed.dest);
+    const piece: PieceName = p === 2 && placed.options.invert ? "bottom-corner" : BY_NUMBER[p];
+    // The tower group's origin is the top's centre; the full layer's image starts 100 to the left.
+    const d = { piece, x: pos.x + 100, y: pos.y };
+    if (placed.options.placeInMiddle) out.splice(out.length - 1, 0, d);
+    else out.push(d);
+  }
+  return out;
+}
+
+function same(a: Img, b: Img): number {
+  let diff = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2] || a.data[i + 3] !== b.data[i + 3])
+      diff++;
+  return diff;
+}
+
+export function checkPieces(): void {
+  for (const star of [false, true]) {
+    const full = renderPiece("full", star);
+    for (const [name, pieces] of COMBINATIONS) {
+      const img = new Img(full.w, full.h);
+      for (const d of layOut(pieces)) img.blit(renderPiece(d.piece, star), d.x, d.y);
+      const diff = same(img, full);
+      if (diff) throw new Error(`${name}${star ? " (star)" : ""} differs from the full layer in ${diff} pixels`);
+    }
+  }
+  // Three layers stacked: every row of the silhouette is one unbroken run, and no pixel is see-through.
+  const full = renderPiece("full", false);
+  const tower = new Img(full.w, full.h + 2 * LAYER);
+  for (let k = 2; k >= 0; k--) tower.blit(full, 0, k * LAYER);
+  for (let y = 0; y < tower.h; y++) {
+    let runs = 0;
+    let inside = false;
+    for (let x = 0; x < tower.w; x++) {
+      const a = tower.alpha(x, y);
+      if (a !== 0 && a !== 255) throw new Error(`half-transparent tower pixel at ${x},${y}`);
+      if (a && !inside) runs++;
+      inside = a === 255;
+    }
+    if (runs > 1) throw new Error(`gap in the stacked tower on row ${y}`);
+  }
+}
