@@ -1,0 +1,189 @@
+// Growing the tower when its top is complete: the counting score, sliding layers, best heights,
+// milestone captions and the win at 10,000 floors.
+import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
+import type { Ctx } from "./context";
+import { makeScoreText } from "./format";
+import { LAYER_STEP, N } from "./names";
+import { bonusText } from "./tower";
+import { emptyTopSpaces } from "./tower-top";
+
+export const encouragementTexts: readonly (readonly [bigint, string])[] = [
+  [100n, "Keep going!"],
+  [300n, "You're getting there!"],
+  [1000n, "Piece by piece!"],
+  [3000n, "Baby's building a tower into space!"],
+  [30000n, "Still going huh?!"],
+  [100000n, "You know you already won."],
+  [3000000n, "There's nothing left."],
+  [10000000n, "You should find something else to play."],
+  [30000000n, "Seriously, go outside."],
+  [100000000n, "You've nearly broken the game!"],
+  [300000000n, "This is unknown territory."],
+  [1000000000n, "You've gone too far."],
+  [3000000000n, "Credit where it's due."],
+  [10000000000n, "Ok, I'm done with you."],
+];
+
+export const WIN_HEIGHT = 10000n;
+
+/** Entry of the waiting stage: a complete top schedules the growth, 1000 ms later after a double star. */
+export function scheduleGrowth(ctx: Ctx): void {
+  const { world, game } = ctx;
+  if (world.tower?.top_total !== 4) return;
+  const delay = world.delayGrowTowerPlease ? 1000 : 0;
+  world.delayGrowTowerPlease = false;
+  game.timers.once(delay, () => {
+    const tower = world.tower;
+    if (!tower) return;
+    const floors = tower.pending_floors * BigInt(tower.pending_floors_multiplier);
+    tower.pending_floors = 0n;
+    tower.pending_floors_multiplier = 0;
+    tower.pendingText.text = "";
+    growTower(ctx, floors);
+  });
+}
+
+export function growTower(ctx: Ctx, requested?: bigint | number): void {
+  const { world, game, muzac } = ctx;
+  const tower = world.tower;
+  if (!tower) return;
+  haltGrowingTower(ctx);
+  const floors = toFloors(requested);
+  if (floors > 1n) muzac.playRisingTower();
+
+  game.tweens.add(tower.emptySpace, { alpha: 0 }, { duration: 500 });
+
+  let runningHeight = tower.height;
+  let runningBest = world.bestScore;
+  tower.height += floors;
+
+  if (tower.height > world.bestScore) {
+    setBestScore(ctx, tower.height);
+    world.new_high_score = true;
+  }
+  if (tower.height > world.bestScoreThisGame) {
+    towerGrowingEvents(ctx, world.bestScoreThisGame, tower.height);
+    setBestScoreThisGame(ctx, tower.height);
+  }
+
+  const step = (floors + 99n) / 100n;
+  const scoreTimer = game.timers.every(50, () => {
+    const current = world.tower;
+    if (!current) return scoreTimer.cancel();
+    runningHeight += step;
+    if (runningHeight > current.height) runningHeight = current.height;
+    setScoreText(ctx, runningHeight, runningHeight > runningBest);
+    if (runningHeight > runningBest) runningBest = runningHeight;
+    if (runningHeight === current.height) scoreTimer.cancel();
+  });
+  world.growing?.scoreIntervals.push(scoreTimer);
+
+  bonusText(ctx, `+${floors}`, tower.scoreText);
+
+  tower.top_spaces = emptyTopSpaces();
+  tower.top_total = 0;
+  for (const sprite of tower.sprites) {
+    game.tweens.add(sprite, { alpha: 0 }, { duration: 500, onComplete: () => sprite.destroy() });
+  }
+  tower.sprites = [];
+
+  const shown = Number(floors < BigInt(N.MAX_VISIBLE_TOWER) ? floors : BigInt(N.MAX_VISIBLE_TOWER));
+  const scrollStep = Math.max(0, (Number(world.bestScoreThisGame) + world.scrollY) / shown);
+  let ticks = 0;
+  const layerTimer = game.timers.every(600, () => {
+    const current = world.tower;
+    if (!current || ticks >= shown) return layerTimer.cancel();
+    ticks++;
+    addLayer(ctx, scrollStep);
+  });
+  world.growing?.growingIntervals.push(layerTimer);
+
+  saveGameState(ctx);
+}
+
+function toFloors(requested: bigint | number | undefined): bigint {
+  if (requested === undefined) return 1n;
+  const floors = typeof requested === "bigint" ? requested : BigInt(Math.trunc(requested || 0));
+  return floors === 0n ? 1n : floors;
+}
+
+/** One tick of the layer animation: the newest layer takes the top and the stack slides down. */
+function addLayer(ctx: Ctx, scrollStep: number): void {
+  const { world, game } = ctx;
+  const tower = world.tower!;
+  const base = tower.base_sprites;
+  let newTop = base[0];
+  if (base.length < N.MAX_VISIBLE_TOWER) {
+    newTop = game.image(0, 0, N.PIECE_NAMES.FULL_LAYER, tower.group);
+    base.unshift(newTop);
+  }
+  tower.newTop = newTop;
+  const count = base.length;
+  for (let k = 1; k < count; k++) {
+    const layer = base[k];
+    layer.bringToTop();
+    layer.x = -N.BLOCK_WIDTH;
+    layer.y = LAYER_STEP * (count - k);
+    game.tweens.add(layer, { x: -N.BLOCK_WIDTH, y: LAYER_STEP * (count - k + 1) }, { duration: 500 });
+  }
+  if (scrollStep > 0) game.tweens.add(world, { scrollY: world.scrollY - scrollStep }, { duration: 500 });
+  newTop.x = -N.BLOCK_WIDTH;
+  newTop.y = LAYER_STEP;
+  newTop.bringToTop();
+  for (const sprite of tower.sprites) sprite.bringToTop();
+  tower.pendingText.bringToTop();
+  tower.scoreText.bringToTop();
+}
+
+/** Cuts running growth animations short: the score jumps to the height, no more layers are drawn. */
+export function haltGrowingTower(ctx: Ctx): void {
+  const growing = ctx.world.growing;
+  if (!growing) return;
+  while (growing.scoreIntervals.length > 0) growing.scoreIntervals.shift()!.cancel();
+  if (ctx.world.tower) setScoreText(ctx, ctx.world.tower.height);
+  while (growing.growingIntervals.length > 0) growing.growingIntervals.shift()!.cancel();
+}
+
+export function setScoreText(ctx: Ctx, score: bigint, bestScore = false): void {
+  const { world, game } = ctx;
+  const text = world.tower?.scoreText;
+  if (!text || text.destroyed || world.gameOverGroup) return;
+  text.alpha = score === 0n ? 0 : 1;
+  text.text = makeScoreText(score);
+  text.x = -text.width / 2;
+  if (bestScore && world.bestScoreText && !world.bestScoreText.destroyed) {
+    const best = world.bestScoreText;
+    best.text = makeScoreText(score);
+    best.x = game.width - best.width - 50;
+  }
+}
+
+/** Shows the lowest caption crossed by this growth, and enters the win when 10,000 is crossed. */
+export function towerGrowingEvents(ctx: Ctx, fromFloor: bigint, toFloor: bigint): void {
+  for (const [height, caption] of encouragementTexts) {
+    if (height > toFloor) break;
+    if (fromFloor < height) {
+      updateTutorialText(ctx, caption);
+      break;
+    }
+  }
+  if (fromFloor < WIN_HEIGHT && toFloor >= WIN_HEIGHT) ctx.world.changeStage?.(N.STAGES.WON);
+}
+
+/** The caption line: fades in, stays 2000 ms, fades out. */
+export function updateTutorialText(ctx: Ctx, text: string): void {
+  const { world, game } = ctx;
+  const caption = world.tutorialText;
+  if (!text || !caption || caption.destroyed) return;
+  caption.text = text;
+  caption.alpha = 0;
+  caption.x = game.width / 2 - caption.width / 2;
+  caption.y = 0.4 * game.height;
+  game.tweens.add(caption, { alpha: 1 }, { duration: 200 });
+  world.tutorialTextTimer?.cancel();
+  world.tutorialTextTimer = game.timers.once(N.TUTORIAL_TEXT_DURATION, () => {
+    world.tutorialTextTimer = undefined;
+    game.tweens.add(caption, { alpha: 0 }, { duration: 600 });
+  });
+  caption.bringToTop();
+}

@@ -1,0 +1,74 @@
+// The piece supply: weighted by how high the running game has built, with a few star pieces early on.
+import type { Ctx } from "./context";
+import { createPiece } from "./conveyors";
+import type { PieceNumber } from "./names";
+import type { Piece } from "./world";
+
+/** A normal draw with mean 0 (Box-Muller, cosine branch); a missing or zero variance counts as 1. */
+export function normalRandom(ctx: Ctx, variance?: number): number {
+  const v = variance || 1;
+  const u1 = ctx.random();
+  const u2 = ctx.random();
+  const r = Math.sqrt(v * -2 * Math.log(u1));
+  return r * Math.cos(2 * Math.PI * u2);
+}
+
+interface SupplyRow {
+  below: number;
+  mean: number;
+  variance: number;
+}
+
+const SUPPLY: readonly SupplyRow[] = [
+  { below: 100, mean: 0.5, variance: 1 },
+  { below: 300, mean: 0.8, variance: 1 },
+  { below: 1000, mean: 1.0, variance: 0.8 },
+  { below: 3000, mean: 1.2, variance: 0.5 },
+  { below: 5000, mean: 1.5, variance: 0.3 },
+  { below: Number.POSITIVE_INFINITY, mean: 1.8, variance: 0.2 },
+];
+
+export function supplyRow(height: bigint): SupplyRow {
+  return SUPPLY.find((row) => row.below === Number.POSITIVE_INFINITY || height < BigInt(row.below))!;
+}
+
+const BUCKET_DRAWS = 100;
+
+/** A piece number 0, 1 or 2; the game calls it with no arguments. */
+export function getBetterRandomNumber(ctx: Ctx, towerHeight?: bigint | number, variance?: number): PieceNumber {
+  let height = towerHeight === undefined ? 0n : BigInt(Math.trunc(Number(towerHeight)));
+  if (typeof towerHeight === "bigint") height = towerHeight;
+  if (height === 0n) height = ctx.world.bestScoreThisGame ?? 0n;
+  const row = supplyRow(height);
+  const v = variance === undefined ? row.variance : variance;
+  // every number keeps at least one chance in the bucket
+  const counts = [1, 1, 1];
+  let added = 0;
+  while (added < BUCKET_DRAWS) {
+    const value = Math.floor(normalRandom(ctx, v) + row.mean + 0.5);
+    if (!Number.isFinite(value) || value < 0 || value > 2) continue;
+    counts[value]++;
+    added++;
+  }
+  let pick = Math.floor(ctx.random() * (BUCKET_DRAWS + 3));
+  for (let n = 0; n < 3; n++) {
+    if (pick < counts[n]) return n as PieceNumber;
+    pick -= counts[n];
+  }
+  return 2;
+}
+
+export const STAR_HEIGHTS: readonly number[] = [2, 2, 2, 3, 3, 3, 5, 5, 6, 8, 12, 19];
+const STAR_CHANCE = 0.03;
+const STAR_BELOW = 1000n;
+
+/** A new piece at the entry point of conveyor `c`, fully transparent. */
+export function makeRandomPiece(ctx: Ctx, c: number, _i?: number, _replacedConveyor?: boolean): Piece {
+  const { world } = ctx;
+  const number = getBetterRandomNumber(ctx);
+  let height: number | undefined;
+  if (world.bestScoreThisGame < STAR_BELOW && ctx.random() < STAR_CHANCE) {
+    height = STAR_HEIGHTS[Math.floor(ctx.random() * STAR_HEIGHTS.length)];
+  }
+  return createPiece(ctx, undefined, number, world.conveyors![c], height);
+}

@@ -1,0 +1,147 @@
+// The one state record of the game and the records that hang off it.
+import type { Button, Group, Image, Text } from "../platform/display";
+import type { Timer } from "../platform/timers";
+import type { Tween } from "../platform/tweens";
+import type { PieceNumber, Stage } from "./names";
+import type { TopSpaces } from "./tower-top";
+
+/** What a star piece carries: a tower's height and, while it rides a conveyor, its label. */
+export interface CarriedTower {
+  height: bigint;
+  scoreText?: Text;
+}
+
+export interface TowerRecord extends CarriedTower {
+  top_spaces: TopSpaces;
+  top_total: number;
+  /** images of the pieces lying on the top layer */
+  sprites: Image[];
+  /** full-layer images under the top, newest first */
+  base_sprites: Image[];
+  newTop?: Image;
+  group: Group;
+  /** sum of the heights carried by star pieces on the top layer */
+  pending_floors: bigint;
+  /** number of star pieces on the top layer */
+  pending_floors_multiplier: number;
+  scoreText: Text;
+  pendingText: Text;
+  emptySpace: Image;
+  /** the image that follows the pointer while the tower is dragged */
+  newSprite?: Image;
+}
+
+export interface Piece {
+  sprite: Image;
+  number: PieceNumber;
+  group: Group;
+  /** present only on a star piece */
+  tower?: CarriedTower;
+  /** the running position tween */
+  tween?: Tween;
+}
+
+export interface Conveyor {
+  i: number;
+  /** front first */
+  items: Piece[];
+  group: Group;
+  disabled: boolean;
+}
+
+export interface Growing {
+  scoreIntervals: Timer[];
+  growingIntervals: Timer[];
+}
+
+export interface BackgroundState {
+  group?: Group;
+  /** by column, then row */
+  tilesByPos: Image[][];
+}
+
+/** The hooks the guided intro offers the rest of the game. */
+export interface IntroHooks {
+  update(): void;
+  isHappening(): boolean;
+  forceRun(): void;
+  load(): void;
+  bringToTop(): void;
+}
+
+/** The side menu as the rest of the game sees it. */
+export interface SideMenuHooks {
+  hide(): void;
+  isOnUI(position: { x: number; y: number }): boolean;
+  isMoving(): boolean;
+  bringToTop(): void;
+  /** shows the speaker picture that matches the mute state */
+  syncSpeaker(): void;
+}
+
+export interface WinAnimation {
+  group: Group;
+}
+
+/** Operations published on the record for modules that hold only the record. */
+export interface WorldOperations {
+  changeStage(stage: Stage): void;
+  updateTutorialText(text: string): void;
+  canMakeMove(): boolean;
+  canOnlyMoveTower(): boolean;
+  disableConveyor(c: number): void;
+  enableConveyor(c: number): void;
+  enableConveyors(): void;
+  fadeOutConveyors(): void;
+  fadeInConveyors(): void;
+  makeFullScreen(): void;
+}
+
+export interface World extends Partial<WorldOperations> {
+  /** texts re-rendered when the fonts have loaded */
+  texts: Text[];
+  stage?: Stage;
+  frame: number;
+  timeStartStage: number;
+  timeInStage: number;
+  /** background scroll in floors; negative looks higher up */
+  scrollY: number;
+  bg?: BackgroundState;
+  intro?: IntroHooks;
+  sideMenu?: SideMenuHooks;
+  bestScore: bigint;
+  bestScoreThisGame: bigint;
+  new_high_score: boolean;
+  conveyors?: Conveyor[];
+  tower?: TowerRecord;
+  growing?: Growing;
+  tutorialText?: Text;
+  /** the caption's pending hide timer */
+  tutorialTextTimer?: Timer;
+  bestScoreText?: Text;
+  picked_piece?: Piece;
+  delayGrowTowerPlease?: boolean;
+  gameOverGroup?: Group;
+  gameOverText?: Text;
+  retryButton?: Button;
+  gameOverTimeout?: Timer;
+  shareGroup?: Group;
+  win_animation?: WinAnimation;
+  logo?: Image;
+  play_button?: Button;
+  tutorial_button?: Button;
+  ads?: { shownLastTime: boolean };
+}
+
+export function createWorld(): World {
+  return {
+    texts: [],
+    frame: 0,
+    timeStartStage: 0,
+    timeInStage: 0,
+    scrollY: 0,
+    bestScore: 0n,
+    bestScoreThisGame: 0n,
+    new_high_score: false,
+  };
+}

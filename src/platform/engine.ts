@@ -1,0 +1,174 @@
+// The engine's game handle: logical size, clock, object factories, tweens, timers, input, sound,
+// the loader and the scale manager. The same in the browser and headless.
+import { Button, Group, Image, type PictureSource, Text, type TextStyle } from "./display";
+import { Input, type InputHost } from "./input";
+import { Timers } from "./timers";
+import { Tweens } from "./tweens";
+import type { Picture, Platform, Size } from "./types";
+
+export interface GameCallbacks {
+  preload(): void;
+  create(): void;
+  update(): void;
+}
+
+const MISSING_SIZE: Size = { width: 64, height: 64 };
+
+class Loader implements PictureSource {
+  private readonly pictures = new Map<string, Picture>();
+  private readonly queue: Promise<void>[] = [];
+  private readonly unknown = new Set<string>();
+
+  constructor(private readonly platform: Platform) {}
+
+  /** Queues a picture; one that fails to load becomes a placeholder of the expected size. */
+  image(key: string, url: string, expected: Size): void {
+    this.queue.push(
+      this.platform.images.load(url, expected).then((picture) => {
+        if (picture.placeholder) this.platform.log(`could not load image ${url}; showing a placeholder`);
+        this.pictures.set(key, picture);
+      }),
+    );
+  }
+
+  /** Queues a sound offered in several files, the first playable one used. */
+  audio(key: string, urls: readonly string[]): void {
+    this.queue.push(
+      this.platform.sound.load(key, urls).then((ok) => {
+        if (!ok) this.platform.log(`could not load sound ${urls.join(" or ")}; it stays silent`);
+      }),
+    );
+  }
+
+  /** Resolves when everything queued so far has loaded or failed. */
+  async finish(): Promise<void> {
+    await Promise.all(this.queue);
+    this.queue.length = 0;
+  }
+
+  picture(key: string): Picture {
+    const known = this.pictures.get(key);
+    if (known) return known;
+    if (!this.unknown.has(key)) {
+      this.unknown.add(key);
+      this.platform.log(`no image loaded under "${key}"; showing a placeholder`);
+    }
+    const placeholder: Picture = { ...MISSING_SIZE, source: undefined, placeholder: true };
+    this.pictures.set(key, placeholder);
+    return placeholder;
+  }
+
+  has(key: string): boolean {
+    return this.pictures.has(key);
+  }
+}
+
+export class Engine implements InputHost {
+  /** logical size, in logical pixels */
+  width: number;
+  height: number;
+  /** the size the surface is shown at, in the page's layout pixels */
+  displayWidth: number;
+  displayHeight: number;
+  readonly time = { now: 0, elapsed: 0 };
+  frameNumber = 0;
+  readonly root = new Group();
+  readonly timers: Timers;
+  readonly tweens: Tweens;
+  readonly input: Input;
+  readonly load: Loader;
+  private started = false;
+
+  constructor(
+    readonly platform: Platform,
+    size: Size,
+    private readonly callbacks: GameCallbacks,
+  ) {
+    this.width = size.width;
+    this.height = size.height;
+    this.displayWidth = platform.window.innerWidth();
+    this.displayHeight = platform.window.innerHeight();
+    this.time.now = platform.frames.now();
+    const now = () => this.time.now;
+    this.timers = new Timers(now);
+    this.tweens = new Tweens(now);
+    this.load = new Loader(platform);
+    this.input = new Input(this);
+    platform.pointers.attach(this.input);
+    platform.surface.resize(size, { width: this.displayWidth, height: this.displayHeight });
+  }
+
+  now(): number {
+    return this.time.now;
+  }
+
+  toLogicalX(x: number): number {
+    return (x * this.width) / this.displayWidth;
+  }
+
+  toLogicalY(y: number): number {
+    return (y * this.height) / this.displayHeight;
+  }
+
+  get sound() {
+    return this.platform.sound;
+  }
+
+  /** Runs preload, waits for every queued asset, then create, then one update per frame. */
+  async boot(): Promise<void> {
+    this.callbacks.preload();
+    await this.load.finish();
+    this.time.now = this.platform.frames.now();
+    this.callbacks.create();
+    this.started = true;
+    this.platform.frames.start((now) => this.step(now));
+  }
+
+  /** One frame: clock, timers, tweens, the game's update, drawing. */
+  step(now: number): void {
+    if (!this.started) return;
+    this.time.elapsed = now - this.time.now;
+    this.time.now = now;
+    this.frameNumber++;
+    this.timers.fire(now);
+    this.tweens.update(now);
+    this.callbacks.update();
+    this.platform.surface.render(this.root);
+  }
+
+  /** A new logical size and the display size it is stretched to. */
+  resize(logical: Size, display: Size): void {
+    this.width = logical.width;
+    this.height = logical.height;
+    this.displayWidth = display.width;
+    this.displayHeight = display.height;
+    this.platform.surface.resize(logical, display);
+  }
+
+  // Factories: every object is made inside a group, the scene's root unless one is given.
+
+  group(parent: Group = this.root): Group {
+    return parent.add(new Group());
+  }
+
+  image(x: number, y: number, key: string, parent: Group = this.root): Image {
+    const image = parent.add(new Image(this.load, key));
+    image.x = x;
+    image.y = y;
+    return image;
+  }
+
+  button(x: number, y: number, key: string, onPress: () => void, parent: Group = this.root): Button {
+    const button = parent.add(new Button(this.load, key, onPress));
+    button.x = x;
+    button.y = y;
+    return button;
+  }
+
+  text(x: number, y: number, str: string, style: Partial<TextStyle>, parent: Group = this.root): Text {
+    const text = parent.add(new Text(this.platform.text, str, style));
+    text.x = x;
+    text.y = y;
+    return text;
+  }
+}

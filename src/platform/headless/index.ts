@@ -1,0 +1,253 @@
+// The headless platform: a virtual clock, seeded randomness, an in-memory store, a scripted window,
+// shell and pointers, recorded sounds and deterministic text metrics. Used by tests, tools and benches.
+import { fileURLToPath } from "node:url";
+import type {
+  FontLoader,
+  FrameCallback,
+  FrameDriver,
+  KeyValueStore,
+  Platform,
+  PointerEventSink,
+  PointerSource,
+  ShellPort,
+  Size,
+  SoundPort,
+  Surface,
+  WindowPort,
+} from "../types";
+import { PngSizeLoader } from "./images";
+import { FixedTextMeasurer } from "./text";
+
+export const ASSET_ROOT = fileURLToPath(new URL("../../../assets/", import.meta.url));
+
+/** mulberry32: small, fast and reproducible */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export class ManualFrames implements FrameDriver {
+  private callback: FrameCallback | undefined;
+  private time = 0;
+  now(): number {
+    return this.time;
+  }
+  start(callback: FrameCallback): void {
+    this.callback = callback;
+  }
+  /** Runs one frame at `time`. */
+  frame(time: number): void {
+    this.time = time;
+    this.callback?.(time);
+  }
+  get running(): boolean {
+    return this.callback !== undefined;
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  /** when set, reads or writes throw, as a refusing device store would */
+  failReads = false;
+  failWrites = false;
+  readonly writes: string[] = [];
+  getItem(key: string): string | null {
+    if (this.failReads) throw new Error("store unavailable");
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error("store refused the write");
+    this.writes.push(key);
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    if (this.failWrites) throw new Error("store refused the write");
+    this.writes.push(`-${key}`);
+    this.map.delete(key);
+  }
+}
+
+export class ScriptedWindow implements WindowPort {
+  private readonly resizeListeners: (() => void)[] = [];
+  private readonly orientationListeners: (() => void)[] = [];
+  fullScreenRequests = 0;
+  readonly opened: string[] = [];
+  constructor(
+    public width: number,
+    public height: number,
+    public hostName = "localhost:5173",
+  ) {}
+  innerWidth(): number {
+    return this.width;
+  }
+  innerHeight(): number {
+    return this.height;
+  }
+  onResize(listener: () => void): void {
+    this.resizeListeners.push(listener);
+  }
+  onOrientationChange(listener: () => void): void {
+    this.orientationListeners.push(listener);
+  }
+  host(): string {
+    return this.hostName;
+  }
+  requestFullScreen(): void {
+    this.fullScreenRequests++;
+  }
+  openWindow(url: string): void {
+    this.opened.push(url);
+  }
+  /** Changes the size and notifies like a browser window would. */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    for (const l of this.resizeListeners) l();
+  }
+  rotate(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    for (const l of this.orientationListeners) l();
+  }
+}
+
+export class ScriptedShell implements ShellPort {
+  private readyListeners: (() => void)[] = [];
+  splashHidden = false;
+  readonly opened: string[] = [];
+  constructor(
+    readonly present: boolean,
+    private readonly platform = present ? "Android" : "",
+  ) {}
+  onDeviceReady(listener: () => void): void {
+    this.readyListeners.push(listener);
+  }
+  /** The shell's device-ready notification. */
+  deviceReady(): void {
+    const listeners = this.readyListeners;
+    this.readyListeners = [];
+    for (const l of listeners) l();
+  }
+  hideSplash(): void {
+    this.splashHidden = true;
+  }
+  platformName(): string {
+    return this.platform;
+  }
+  openExternal(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class RecordingSound implements SoundPort {
+  readonly played: string[] = [];
+  /** what a listener would have heard: plays while muted are not included */
+  readonly heard: string[] = [];
+  muted = false;
+  private readonly loaded = new Set<string>();
+  constructor(private readonly missing: ReadonlySet<string>) {}
+  async load(key: string, urls: readonly string[]): Promise<boolean> {
+    const ok = urls.some((u) => !this.missing.has(u.replace(/^[a-z]+:\/\/[^/]+\//i, "")));
+    if (ok) this.loaded.add(key);
+    return ok;
+  }
+  play(key: string): void {
+    this.played.push(key);
+    if (!this.muted && this.loaded.has(key)) this.heard.push(key);
+  }
+}
+
+export class ScriptedFonts implements FontLoader {
+  private pending: ((ok: boolean) => void) | undefined;
+  requested: readonly string[] = [];
+  constructor(private readonly readyAtOnce: boolean) {}
+  load(families: readonly string[], done: (ok: boolean) => void): void {
+    this.requested = families;
+    if (this.readyAtOnce) done(true);
+    else this.pending = done;
+  }
+  /** The font loader finishing, successfully or not. */
+  finish(ok = true): void {
+    const done = this.pending;
+    this.pending = undefined;
+    done?.(ok);
+  }
+}
+
+export class ScriptedPointers implements PointerSource {
+  sink: PointerEventSink | undefined;
+  attach(sink: PointerEventSink): void {
+    this.sink = sink;
+  }
+}
+
+export class NullSurface implements Surface {
+  logical: Size = { width: 0, height: 0 };
+  display: Size = { width: 0, height: 0 };
+  frames = 0;
+  resize(logical: Size, display: Size): void {
+    this.logical = { ...logical };
+    this.display = { ...display };
+  }
+  render(): void {
+    this.frames++;
+  }
+}
+
+export interface HeadlessOptions {
+  window?: [number, number];
+  host?: string;
+  seed?: number;
+  store?: Record<string, string>;
+  shell?: boolean;
+  /** asset paths (such as "img/logo_med.png") that fail to load */
+  missing?: readonly string[];
+  /** false keeps the font loader pending until `fonts.finish()` */
+  fontsReady?: boolean;
+  /** echo log lines to the console */
+  echo?: boolean;
+}
+
+export interface HeadlessPlatform extends Platform {
+  readonly frames: ManualFrames;
+  readonly store: MemoryStore;
+  readonly window: ScriptedWindow;
+  readonly shell: ScriptedShell;
+  readonly sound: RecordingSound;
+  readonly fonts: ScriptedFonts;
+  readonly pointers: ScriptedPointers;
+  readonly surface: NullSurface;
+  readonly lines: string[];
+}
+
+export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessPlatform {
+  const [w, h] = options.window ?? [1244, 700];
+  const missing = new Set(options.missing ?? []);
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(options.store ?? {})) store.map.set(k, v);
+  const lines: string[] = [];
+  return {
+    frames: new ManualFrames(),
+    random: seededRandom(options.seed ?? 1),
+    store,
+    window: new ScriptedWindow(w, h, options.host),
+    shell: new ScriptedShell(options.shell ?? false),
+    sound: new RecordingSound(missing),
+    images: new PngSizeLoader(ASSET_ROOT, missing),
+    text: new FixedTextMeasurer(),
+    fonts: new ScriptedFonts(options.fontsReady ?? true),
+    pointers: new ScriptedPointers(),
+    surface: new NullSurface(),
+    lines,
+    log: (line: string) => {
+      lines.push(line);
+      if (options.echo) console.log(line);
+    },
+  };
+}

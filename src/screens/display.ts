@@ -1,0 +1,123 @@
+// Fitting the logical screen to the window, loading assets and fonts, and a few page services.
+import type { Ctx } from "../game/context";
+import { N } from "../game/names";
+import { updateStarField } from "./background";
+import { BACKGROUND_TILE_SIZE, backgroundPath, IMAGES, SOUND_KEYS, soundPaths } from "./assets";
+import type { Size } from "../platform/types";
+
+/** The smallest uniform enlargement that makes the window at least 1200 by 700; 1 for larger ones. */
+export function scaleFactor(width: number, height: number): number {
+  const fw = width < N.MIN_WIDTH ? N.MIN_WIDTH / width : 1;
+  const fh = height < N.MIN_HEIGHT ? N.MIN_HEIGHT / height : 1;
+  return Math.max(fw, fh);
+}
+
+/** The logical size for a window; the resize pass rounds it, halves upward. */
+export function logicalSize(width: number, height: number, round: boolean): Size {
+  const f = scaleFactor(width, height);
+  const w = width * f;
+  const h = height * f;
+  return round ? { width: Math.floor(w + 0.5), height: Math.floor(h + 0.5) } : { width: w, height: h };
+}
+
+/** What goes in front of every image and sound path: empty, or the remote asset base on listed hosts. */
+export function assetBase(ctx: Pick<Ctx, "settings">, host: string): string {
+  return ctx.settings.webHosts.some((h) => h.length > 0 && host.includes(h)) ? ctx.settings.remoteAssetBase : "";
+}
+
+export function preload(ctx: Ctx): void {
+  const { game } = ctx;
+  const base = assetBase(ctx, game.platform.window.host());
+  game.resize({ width: game.width, height: game.height }, displaySize(ctx));
+  for (const image of IMAGES) game.load.image(image.key, base + image.path, image.size);
+  for (const key of N.BG_ASSET_NAMES) game.load.image(key, base + backgroundPath(key), BACKGROUND_TILE_SIZE);
+  for (const key of SOUND_KEYS) game.load.audio(key, soundPaths(key).map((p) => base + p));
+  game.platform.fonts.load([N.HEADING_FONT_FAMILY, N.COPY_FONT_FAMILY], () => reloadText(ctx));
+}
+
+function displaySize(ctx: Ctx): Size {
+  const w = ctx.game.platform.window;
+  return { width: w.innerWidth(), height: w.innerHeight() };
+}
+
+const RESIZE_DEBOUNCE = 300;
+
+/** A burst of calls leads to one call of `pass`, 300 ms after the last of them. */
+export function debounced(ctx: Ctx, pass: () => void): () => void {
+  const timers = ctx.game.timers;
+  let lastCall = 0;
+  let waiting = false;
+  const wait = (delay: number) => {
+    waiting = true;
+    const started = ctx.game.now();
+    timers.once(delay, () => {
+      if (lastCall > started) {
+        wait(lastCall + RESIZE_DEBOUNCE - ctx.game.now());
+      } else {
+        waiting = false;
+        pass();
+      }
+    });
+  };
+  return () => {
+    lastCall = ctx.game.now();
+    if (!waiting) wait(RESIZE_DEBOUNCE);
+  };
+}
+
+/** The resize pass: new logical size, surface and layout of what is placed once. */
+export function onResize(ctx: Ctx): void {
+  const { world, game } = ctx;
+  const display = displaySize(ctx);
+  game.resize(logicalSize(display.width, display.height, true), display);
+  const W = game.width;
+  const H = game.height;
+  if (world.logo && !world.logo.destroyed) {
+    world.logo.x = W * 0.5 - world.logo.width / 2;
+    world.logo.y = H * 0.4 - world.logo.height / 2;
+    if (world.play_button) {
+      world.play_button.x = W / 4 - world.play_button.width / 2;
+      world.play_button.y = H * 0.7 - world.play_button.height / 2;
+    }
+    if (world.tutorial_button) {
+      world.tutorial_button.x = (W * 3) / 4 - world.tutorial_button.width / 2;
+      world.tutorial_button.y = H * 0.7 - world.tutorial_button.height / 2;
+    }
+  }
+  if (world.bestScoreText && !world.bestScoreText.destroyed) {
+    world.bestScoreText.y = 50;
+    world.bestScoreText.x = W - world.bestScoreText.width - 50;
+  }
+  repositionTower(ctx);
+  updateStarField(ctx);
+}
+
+export function repositionTower(ctx: Ctx): void {
+  const group = ctx.world.tower?.group;
+  if (!group) return;
+  group.x = ctx.game.width * 0.5;
+  group.y = ctx.game.height * 0.5;
+}
+
+/** Renders every registered text afresh with the faces that have now loaded. */
+export function reloadText(ctx: Ctx): void {
+  for (const text of ctx.world.texts) {
+    if (text.destroyed) continue;
+    const str = text.text;
+    text.text = "";
+    text.updateText();
+    text.text = str;
+    text.updateText();
+  }
+}
+
+/** Opens an address outside the game: the device's browser in the shell, a new tab in a page. */
+export function openLink(ctx: Ctx, url: string): void {
+  const platform = ctx.game.platform;
+  if (platform.shell.present) platform.shell.openExternal(url);
+  else platform.window.openWindow(url);
+}
+
+export function makeFullScreen(ctx: Ctx): void {
+  ctx.game.platform.window.requestFullScreen();
+}

@@ -1,0 +1,33 @@
+// Deployment settings. Each has a default; a VITE_ environment variable of the same name overrides it
+// at build time (for example VITE_GAME_URL=https://example.org/ npm run build).
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+export interface Settings {
+  /** page hosts that load assets from the remote asset base */
+  webHosts: readonly string[];
+  /** absolute address ending in a slash */
+  remoteAssetBase: string;
+  /** the game's web address, shared in links */
+  gameUrl: string;
+  /** host of the Facebook share endpoint */
+  facebookShareHost: string;
+  /** host of the Twitter share endpoint */
+  twitterShareHost: string;
+}
+
+export const settings: Settings = {
+  webHosts: list(env.VITE_WEB_HOSTS, []),
+  remoteAssetBase: env.VITE_REMOTE_ASSET_BASE ?? "",
+  gameUrl: env.VITE_GAME_URL ?? "https://plinthora.example/",
+  facebookShareHost: env.VITE_FACEBOOK_SHARE_HOST ?? "www.facebook.com",
+  twitterShareHost: env.VITE_TWITTER_SHARE_HOST ?? "twitter.com",
+};
