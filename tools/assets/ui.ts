@@ -350,35 +350,33 @@ function facebookF(w: number, h: number, faceH: number): Mask {
   return textMask(w, h, "f", OPEN_SANS, Math.round(faceH * 0.82), faceH * 0.62, faceH / 2 + 1);
 }
 
-/** Our bird: plump body, round head, short beak, one raised wing, forked tail. */
+/** Our bird, facing right: round head and short beak, a body leaning into the climb, a raised wing, a tail. */
 function birdMask(w: number, h: number, cx: number, cy: number, size: number): Mask {
   return Mask.draw(w, h, (c) => {
     c.translate(cx - size / 2, cy - size / 2);
     c.scale(size / 100, size / 100);
     c.beginPath();
-    c.ellipse(48, 58, 30, 20, (-18 * Math.PI) / 180, 0, Math.PI * 2);
+    c.ellipse(56, 56, 30, 20, (-28 * Math.PI) / 180, 0, Math.PI * 2);
     c.fill();
     c.beginPath();
-    c.arc(70, 38, 15, 0, Math.PI * 2);
+    c.arc(74, 30, 14, 0, Math.PI * 2);
     c.fill();
     c.beginPath(); // beak
-    c.moveTo(80, 30);
-    c.lineTo(97, 30);
-    c.lineTo(82, 44);
+    c.moveTo(82, 20);
+    c.lineTo(99, 22);
+    c.lineTo(86, 34);
     c.closePath();
     c.fill();
-    c.beginPath(); // wing, swept up and back
-    c.moveTo(30, 56);
-    c.quadraticCurveTo(12, 30, 20, 14);
-    c.quadraticCurveTo(40, 30, 56, 50);
+    c.beginPath(); // wing, swept up from the back
+    c.moveTo(34, 60);
+    c.quadraticCurveTo(10, 44, 8, 14);
+    c.quadraticCurveTo(34, 40, 62, 46);
     c.closePath();
     c.fill();
     c.beginPath(); // tail
-    c.moveTo(26, 64);
-    c.lineTo(4, 60);
-    c.lineTo(14, 70);
-    c.lineTo(6, 80);
-    c.lineTo(30, 74);
+    c.moveTo(42, 66);
+    c.quadraticCurveTo(24, 80, 4, 78);
+    c.quadraticCurveTo(24, 90, 56, 76);
     c.closePath();
     c.fill();
   });
@@ -397,7 +395,7 @@ export function twitterButton(): Img {
     w,
     h,
     TWITTER,
-    (faceH) => birdMask(w, h, faceH * 0.66, faceH / 2, faceH * 0.68),
+    (faceH) => birdMask(w, h, faceH * 0.7, faceH / 2, faceH * 0.8),
     "Tweet",
   );
 }
@@ -475,11 +473,13 @@ export function logo(): Img {
   const face = textMask(w, h, "Plinthora", KILOGRAM, 170, w / 2, (h - depth) / 2, w - 40);
   const body = face.extrude(0, depth, depth);
   img.fill(body.dilate(7), hex("#3b2208"));
-  // Stone sides, with a mortar line half way down and light on the left.
+  // Stone sides like the tower's blocks: lit near the letter, a mortar course, a dark foot.
   img.paint(body.minus(face), (x, y) => {
-    const below = !face.has(x, y - Math.floor(depth / 2)) && face.has(x, y - depth);
-    if (below && !face.has(x, y - depth + 1)) return hex("#54483a");
-    void x;
+    let k = 1;
+    while (k <= depth && !face.has(x, y - k)) k++;
+    if (k <= 3) return hex("#b9a584");
+    if (k === 9 || k === 10) return hex("#75664f");
+    if (k >= depth - 1) return hex("#54483a");
     return hex("#8e7b60");
   });
   const b = face.bounds();
@@ -490,8 +490,9 @@ export function logo(): Img {
     face,
     (_x, y) => bands[Math.min(bands.length - 1, Math.floor(((y - top) / span) * bands.length))],
   );
-  img.fill(face.minus(face.shift(3, 4)), hex("#fff6cf"));
-  img.fill(face.minus(face.shift(-3, -3)).minus(face.shift(3, 4).not()), hex("#b06d14"));
+  const lit = face.minus(face.shift(3, 4));
+  img.fill(face.minus(face.shift(-3, -3)).minus(lit), hex("#b8700f"));
+  img.fill(lit, hex("#fff6cf"));
   return img;
 }
 
