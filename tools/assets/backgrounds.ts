@@ -58,7 +58,11 @@ function circles(list: [number, number, number][]): Mask {
 }
 
 function pebble(img: Img, cx: number, cy: number, rx: number, ry: number): void {
-  const stone = Mask.where(TILE, TILE, (x, y) => ((x + 0.5 - cx) / rx) ** 2 + ((y + 0.5 - cy) / ry) ** 2 <= 1);
+  const stone = Mask.where(
+    TILE,
+    TILE,
+    (x, y) => ((x + 0.5 - cx) / rx) ** 2 + ((y + 0.5 - cy) / ry) ** 2 <= 1,
+  );
   img.fill(stone.dilate(1).shift(0, 1), hex("#4e3119"));
   img.fill(stone, hex("#8f877b"));
   img.fill(stone.minus(stone.shift(1, 1)), hex("#b2aa9c"));
@@ -104,14 +108,16 @@ function skyToGround(): Img {
   // Horizons wrap every 100 px so the tile repeats sideways without a step.
   const hill = (x: number) =>
     54 - 7 * Math.sin((2 * Math.PI * x) / 100) - 4 * Math.sin((2 * Math.PI * 3 * x) / 100 + 1);
-  const trees = (x: number) => 66 - 3 * Math.abs(Math.sin((2 * Math.PI * 10 * x) / 100)) - 2 * Math.sin((2 * Math.PI * 2 * x) / 100);
+  const trees = (x: number) =>
+    66 - 3 * Math.abs(Math.sin((2 * Math.PI * 10 * x) / 100)) - 2 * Math.sin((2 * Math.PI * 2 * x) / 100);
   const grass = (x: number) => 75 - (x % 5 === 2 ? 2 : x % 5 === 1 || x % 5 === 3 ? 1 : 0);
   for (let y = 0; y < TILE; y++)
     for (let x = 0; x < TILE; x++) {
       let c: RGBA;
       if (y >= 81) c = earthAt(x, y);
       else if (y >= 79) c = EARTH_DARK;
-      else if (y >= grass(x)) c = y === Math.floor(grass(x)) ? hex("#8fd651") : y >= 78 ? hex("#3f8a2a") : hex("#5fb43a");
+      else if (y >= grass(x))
+        c = y === Math.floor(grass(x)) ? hex("#8fd651") : y >= 78 ? hex("#3f8a2a") : hex("#5fb43a");
       else if (y >= trees(x)) c = hex("#4d8f4a");
       else if (y >= hill(x)) c = y < hill(x) + 1 ? hex("#b6ddb0") : hex("#93c79c");
       else c = bands(skyBands, (52 - y) / 46, x, y);
@@ -289,7 +295,8 @@ function superSpace(variant: number): Img {
     for (let y = 0; y < TILE; y++)
       for (let x = 0; x < TILE; x++) {
         const c = teal.get(x, y);
-        if (c[3]) img.set(x, y, [Math.round(c[2] * 0.35), Math.round(c[1] * 0.9 + 40), Math.round(c[2] * 0.95), 255]);
+        if (c[3])
+          img.set(x, y, [Math.round(c[2] * 0.35), Math.round(c[1] * 0.9 + 40), Math.round(c[2] * 0.95), 255]);
       }
   }
   starfield(img, 500 + variant, [10, 12, 9, 11][variant - 1]);

@@ -38,7 +38,12 @@ export function layOut(pieces: number[]): { piece: PieceName; x: number; y: numb
 function same(a: Img, b: Img): number {
   let diff = 0;
   for (let i = 0; i < a.data.length; i += 4)
-    if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2] || a.data[i + 3] !== b.data[i + 3])
+    if (
+      a.data[i] !== b.data[i] ||
+      a.data[i + 1] !== b.data[i + 1] ||
+      a.data[i + 2] !== b.data[i + 2] ||
+      a.data[i + 3] !== b.data[i + 3]
+    )
       diff++;
   return diff;
 }
@@ -50,7 +55,8 @@ export function checkPieces(): void {
       const img = new Img(full.w, full.h);
       for (const d of layOut(pieces)) img.blit(renderPiece(d.piece, star), d.x, d.y);
       const diff = same(img, full);
-      if (diff) throw new Error(`${name}${star ? " (star)" : ""} differs from the full layer in ${diff} pixels`);
+      if (diff)
+        throw new Error(`${name}${star ? " (star)" : ""} differs from the full layer in ${diff} pixels`);
     }
   }
   // Three layers stacked: every row of the silhouette is one unbroken run, and no pixel is see-through.

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { backgrounds } from "./backgrounds.ts";
 import { checkPieces } from "./check.ts";
-import { buildFonts, registerFonts, ROOT } from "./fonts.ts";
+import { buildFonts, ROOT, registerFonts } from "./fonts.ts";
 import { encodePng } from "./lib/png.ts";
 import type { Img } from "./lib/raster.ts";
 import { type PieceName, renderGlow, renderPiece } from "./pieces.ts";

@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, type Image, loadImage, type SKRSContext2D } from "@napi-rs/canvas";
 import { getRelativePositionOnTower, getTowerPosition } from "../../src/game/tower-top.ts";
-import { KILOGRAM, OPEN_SANS, registerFonts, ROOT } from "./fonts.ts";
+import { KILOGRAM, OPEN_SANS, ROOT, registerFonts } from "./fonts.ts";
 
 const IMG = join(ROOT, "assets", "img");
 const OUT = join(ROOT, "tools", "assets", "out");
@@ -102,7 +102,13 @@ function layOut(pieces: number[]): Drawn[] {
   return out;
 }
 
-async function tower(ctx: SKRSContext2D, ox: number, oy: number, layers: number, top: Drawn[]): Promise<void> {
+async function tower(
+  ctx: SKRSContext2D,
+  ox: number,
+  oy: number,
+  layers: number,
+  top: Drawn[],
+): Promise<void> {
   const full = await load("full_block.png");
   // Lower layers first, so the top one is drawn in front.
   for (let k = layers; k >= 1; k--) ctx.drawImage(full, ox - 100, oy + 56 * k);
@@ -110,7 +116,13 @@ async function tower(ctx: SKRSContext2D, ox: number, oy: number, layers: number,
 }
 
 /** A star piece with its height label, drawn the way the game shows saved towers. */
-async function starWithLabel(ctx: SKRSContext2D, file: string, x: number, y: number, scale: number): Promise<void> {
+async function starWithLabel(
+  ctx: SKRSContext2D,
+  file: string,
+  x: number,
+  y: number,
+  scale: number,
+): Promise<void> {
   const img = await load(file);
   ctx.save();
   ctx.translate(x, y);
@@ -143,7 +155,8 @@ async function main(): Promise<void> {
   // Towers on a sky tile background, so the pieces are seen against what the game puts behind them.
   const sky = await load("backgrounds/mid-sky-4.png");
   const areaY = after + 30;
-  for (let y = areaY; y < areaY + 760; y += 100) for (let x = 20; x < 1960; x += 100) ctx.drawImage(sky, x, y);
+  for (let y = areaY; y < areaY + 760; y += 100)
+    for (let x = 20; x < 1960; x += 100) ctx.drawImage(sky, x, y);
   label(ctx, "tower (3 layers) and each way to fill the next layer", 30, areaY + 8, 18);
 
   const baseY = areaY + 60;

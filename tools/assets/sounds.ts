@@ -154,7 +154,9 @@ function guitarUp(): Float64Array {
 function guitarLose(): Float64Array {
   const tr = new Track(1.45);
   // Wah, wah, wah, waaah: falling by semitones, the last note sagging further.
-  [59, 58, 57].forEach((n, i) => tr.add(0.26 * i, pluck(midi(n), 0.3, 20 + i, 0, 0.993), 0.8));
+  [59, 58, 57].forEach((n, i) => {
+    tr.add(0.26 * i, pluck(midi(n), 0.3, 20 + i, 0, 0.993), 0.8);
+  });
   tr.add(0.78, pluck(midi(56), 0.67, 24, -1.5, 0.997));
   tr.add(0.78, pluck(midi(44), 0.67, 25, -1.5, 0.997), 0.5);
   return tr.s;
@@ -162,7 +164,9 @@ function guitarLose(): Float64Array {
 
 function chime(notes: number[]): Float64Array {
   const tr = new Track(1.3);
-  notes.forEach((n, i) => tr.add(0.07 * i, bell(midi(n), 1.3 - 0.07 * i), 1 - 0.12 * i));
+  notes.forEach((n, i) => {
+    tr.add(0.07 * i, bell(midi(n), 1.3 - 0.07 * i), 1 - 0.12 * i);
+  });
   return tr.s;
 }
 
@@ -179,7 +183,9 @@ function win(): Float64Array {
   ];
   for (const [at, n, hold] of hits) tr.add(at, brass(midi(n), hold), 0.8);
   for (const n of [60, 64, 67, 72]) tr.add(1.25, brass(midi(n), 1.35, 0.9), 0.45);
-  [84, 88, 91, 96].forEach((n, i) => tr.add(1.25 + 0.09 * i, bell(midi(n), 1.6), 0.25));
+  [84, 88, 91, 96].forEach((n, i) => {
+    tr.add(1.25 + 0.09 * i, bell(midi(n), 1.6), 0.25);
+  });
   return tr.s;
 }
 
@@ -196,7 +202,9 @@ export const SOUNDS: Record<string, () => Float64Array> = {
 
 export function wav(samples: Float64Array): Buffer {
   const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(v * 32767))), i * 2));
+  samples.forEach((v, i) => {
+    data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(v * 32767))), i * 2);
+  });
   const h = Buffer.alloc(44);
   h.write("RIFF", 0, "latin1");
   h.writeUInt32LE(36 + data.length, 4);

@@ -391,13 +391,7 @@ export function facebookButton(): Img {
 export function twitterButton(): Img {
   const w = 260;
   const h = 80;
-  return shareButton(
-    w,
-    h,
-    TWITTER,
-    (faceH) => birdMask(w, h, faceH * 0.7, faceH / 2, faceH * 0.8),
-    "Tweet",
-  );
+  return shareButton(w, h, TWITTER, (faceH) => birdMask(w, h, faceH * 0.7, faceH / 2, faceH * 0.8), "Tweet");
 }
 
 export function buttons(): Record<string, Img> {

@@ -45,7 +45,10 @@ export class Img {
     const sa = c[3] / 255;
     const da = d[3] / 255;
     const oa = sa + da * (1 - sa);
-    if (oa <= 0) return this.set(x, y, [0, 0, 0, 0]);
+    if (oa <= 0) {
+      this.set(x, y, [0, 0, 0, 0]);
+      return;
+    }
     const ch = (k: number) => Math.round((c[k] * sa + d[k] * da * (1 - sa)) / oa);
     this.set(x, y, [ch(0), ch(1), ch(2), Math.round(oa * 255)]);
   }
