@@ -37,8 +37,22 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServerOptions {
+  /** send the headers that make the page cross-origin isolated (finer performance.now(), for benches) */
+  isolated?: boolean;
+}
+
+const ISOLATION_HEADERS = {
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-embedder-policy": "require-corp",
+};
+
 /** Serves files from the roots, the first root holding a path winning; "/" means index.html. */
-export async function startStaticServer(roots: string | readonly string[]): Promise<StaticServer> {
+export async function startStaticServer(
+  roots: string | readonly string[],
+  options: ServerOptions = {},
+): Promise<StaticServer> {
+  const extraHeaders = options.isolated ? ISOLATION_HEADERS : {};
   const dirs = (typeof roots === "string" ? [roots] : roots).map((r) => resolve(r));
   const requests: { path: string; status: number }[] = [];
 
@@ -73,7 +87,7 @@ export async function startStaticServer(roots: string | readonly string[]): Prom
           return;
         }
         requests.push({ path, status: 200 });
-        res.writeHead(200, { "content-type": mimeType(file), "cache-control": "no-store" });
+        res.writeHead(200, { "content-type": mimeType(file), "cache-control": "no-store", ...extraHeaders });
         if (req.method === "HEAD") {
           res.end();
           return;
