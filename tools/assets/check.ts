@@ -75,3 +75,50 @@ export function checkPieces(): void {
     if (runs > 1) throw new Error(`gap in the stacked tower on row ${y}`);
   }
 }
+
+/**
+ * Background variants of one band must agree on all four edges (so they tile in any order), and a
+ * transition tile's bottom and top rows must be the plain colours of the bands it joins.
+ */
+export function checkBackgrounds(tiles: [string, Img][]): void {
+  const byKey = new Map(tiles);
+  const edge = (img: Img) => {
+    const px: number[] = [];
+    for (let i = 0; i < img.w; i++)
+      for (const [x, y] of [
+        [i, 0],
+        [i, img.h - 1],
+        [0, i],
+        [img.w - 1, i],
+      ])
+        px.push(...img.get(x, y));
+    return px.join(",");
+  };
+  const row = (img: Img, y: number) => {
+    const px: number[] = [];
+    for (let x = 0; x < img.w; x++) px.push(...img.get(x, y));
+    return px.join(",");
+  };
+  const bands = ["ground", "mid-sky", "high-sky", "space", "super-space"];
+  for (const band of bands) {
+    const first = edge(byKey.get(`${band}-1`)!);
+    for (let v = 2; v <= 4; v++)
+      if (edge(byKey.get(`${band}-${v}`)!) !== first)
+        throw new Error(`${band}-${v} edges differ from ${band}-1`);
+  }
+  const joins: [string, string, string][] = [
+    ["hi-sky-2-mid-sky", "mid-sky", "high-sky"],
+    ["sky-2-space", "high-sky", "space"],
+    ["space-2-super-space", "space", "super-space"],
+  ];
+  for (const [key, below, above] of joins) {
+    const t = byKey.get(key)!;
+    if (row(t, t.h - 1) !== row(byKey.get(`${below}-1`)!, 0))
+      throw new Error(`${key} does not meet ${below}`);
+    if (row(t, 0) !== row(byKey.get(`${above}-1`)!, t.h - 1))
+      throw new Error(`${key} does not meet ${above}`);
+  }
+  // The sky above the grass line starts as the plain mid sky.
+  const g = byKey.get("sky-2-ground")!;
+  if (row(g, 0) !== row(byKey.get("mid-sky-1")!, 99)) throw new Error("sky-2-ground does not meet mid-sky");
+}

@@ -2,7 +2,7 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { backgrounds } from "./backgrounds.ts";
-import { checkPieces } from "./check.ts";
+import { checkBackgrounds, checkPieces } from "./check.ts";
 import { buildFonts, ROOT, registerFonts } from "./fonts.ts";
 import { encodePng } from "./lib/png.ts";
 import type { Img } from "./lib/raster.ts";
@@ -53,7 +53,9 @@ function main(): void {
   save(IMG, "pizza_red", pizzaSlice("red"));
   save(IMG, "pizza_blue", pizzaSlice("blue"));
 
-  for (const [key, img] of backgrounds()) save(join(IMG, "backgrounds"), key, img);
+  const tiles = backgrounds();
+  checkBackgrounds(tiles);
+  for (const [key, img] of tiles) save(join(IMG, "backgrounds"), key, img);
 
   buildSounds(join(ASSETS, "mzk"));
 

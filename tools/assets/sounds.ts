@@ -152,13 +152,13 @@ function guitarUp(): Float64Array {
 }
 
 function guitarLose(): Float64Array {
-  const tr = new Track(1.45);
+  const tr = new Track(1.4);
   // Wah, wah, wah, waaah: falling by semitones, the last note sagging further.
   [59, 58, 57].forEach((n, i) => {
     tr.add(0.26 * i, pluck(midi(n), 0.3, 20 + i, 0, 0.993), 0.8);
   });
-  tr.add(0.78, pluck(midi(56), 0.67, 24, -1.5, 0.997));
-  tr.add(0.78, pluck(midi(44), 0.67, 25, -1.5, 0.997), 0.5);
+  tr.add(0.78, pluck(midi(56), 0.62, 24, -1.5, 0.997));
+  tr.add(0.78, pluck(midi(44), 0.62, 25, -1.5, 0.997), 0.5);
   return tr.s;
 }
 
