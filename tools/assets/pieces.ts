@@ -235,7 +235,7 @@ export function renderGlow(): Img {
         const frac = level - lo;
         const d = ((x & 1) ^ (y & 1)) * 0.5 + (y & 1) * 0.25 + 0.125;
         const step = frac > d ? lo + 1 : lo;
-        a = [70, 95, 120, 145, 170][Math.min(4, step)];
+        a = [90, 115, 140, 165, 190][Math.min(4, step)];
       }
       img.set(x, y, [colour[0], colour[1], colour[2], a]);
     }

@@ -197,6 +197,23 @@ async function main(): Promise<void> {
   }
   label(ctx, "star pieces labelled at 0.6 and 1x", 400, starY + 320, 14);
 
+  // The win ring: six slices turned about their pivot, 80 px above each image's top edge, drawn at half size.
+  const ringY = areaY + 800;
+  label(ctx, "win ring (six slices, half size)", 30, ringY, 18);
+  const slices = [await load("pizza_red.png"), await load("pizza_blue.png")];
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.translate(330, ringY + 330);
+  ctx.scale(0.5, 0.5);
+  for (let i = 0; i < 6; i++) {
+    const img = slices[i % 2];
+    ctx.save();
+    ctx.rotate((i * Math.PI) / 3);
+    ctx.drawImage(img, -img.width / 2, 80);
+    ctx.restore();
+  }
+  ctx.restore();
+
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, "contact-sheet.png");
   writeFileSync(file, cv.toBuffer("image/png"));
