@@ -1,0 +1,198 @@
+// A whole game through the real page: title, taps, a drag, a growth, saving the tower, a reload and a continue.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type GameHarness, saveScreenshot, startGameHarness, waitForStage } from "./support";
+
+let harness: GameHarness;
+
+beforeAll(async () => {
+  harness = await startGameHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+interface Board {
+  stage: string;
+  height: string;
+  topTotal: number;
+  fronts: { number: number; carried: string | null }[];
+  backs: { number: number; carried: string | null }[];
+  width: number;
+  height_px: number;
+}
+
+function board(page: Page): Promise<Board> {
+  return page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+    const w = (window as any).plinthora;
+    const world = w.world;
+    const piece = (p: { number: number; tower?: { height: bigint } } | undefined) => ({
+      number: p?.number ?? -1,
+      carried: p?.tower ? p.tower.height.toString() : null,
+    });
+    return {
+      stage: world.stage,
+      height: world.tower ? world.tower.height.toString() : "none",
+      topTotal: world.tower ? world.tower.top_total : -1,
+      fronts: (world.conveyors ?? []).map((c: { items: unknown[] }) => piece(c.items[0] as never)),
+      backs: (world.conveyors ?? []).map((c: { items: unknown[] }) => piece(c.items[c.items.length - 1] as never)),
+      width: w.game.width,
+      height_px: w.game.height,
+    };
+  });
+}
+
+/** Logical pixels to the page's CSS pixels. */
+async function toPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([lx, ly]) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+      const game = (window as any).plinthora.game;
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      return { x: r.left + (lx * r.width) / game.width, y: r.top + (ly * r.height) / game.height };
+    },
+    [x, y] as const,
+  );
+}
+
+function conveyorPoint(b: Board, c: number): { x: number; y: number } {
+  const l = (c + 1) / 4;
+  return { x: b.width / 2 + 240 * Math.sin(2 * Math.PI * l), y: b.height_px / 2 + 144 * Math.cos(2 * Math.PI * l) };
+}
+
+async function clickAt(page: Page, x: number, y: number): Promise<void> {
+  const p = await toPage(page, x, y);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+async function dragAt(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const a = await toPage(page, from.x, from.y);
+  const b = await toPage(page, to.x, to.y);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let k = 1; k <= 10; k++) {
+    await page.mouse.move(a.x + ((b.x - a.x) * k) / 10, a.y + ((b.y - a.y) * k) / 10);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await page.mouse.up();
+}
+
+async function clickButton(page: Page, name: "play_button" | "retryButton"): Promise<void> {
+  const b = await page.evaluate((key) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+    const button = (window as any).plinthora.world[key];
+    const r = button.getBounds();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, name);
+  await clickAt(page, b.x, b.y);
+}
+
+/** Waits for the game to settle back into waiting for a move after an action, any growth begun. */
+async function settled(page: Page, before: Board): Promise<Board> {
+  await page.waitForFunction(
+    ([h, t]) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+      const world = (window as any).plinthora.world;
+      return (
+        world.stage === "wait-for-move" &&
+        world.timeInStage > 100 &&
+        world.tower.top_total < 4 &&
+        (world.tower.height.toString() !== h || world.tower.top_total !== t)
+      );
+    },
+    [before.height, before.topTotal] as const,
+    { timeout: 10_000 },
+  );
+  return board(page);
+}
+
+const fits = (b: Board, c: number) => b.topTotal + b.fronts[c].number + 1 <= 4;
+
+/** Taps fitting front pieces until the tower has grown. */
+async function growOnce(page: Page): Promise<Board> {
+  let b = await board(page);
+  const start = BigInt(b.height);
+  for (let guard = 0; guard < 40 && BigInt(b.height) <= start; guard++) {
+    const c = [0, 1, 2].find((k) => fits(b, k));
+    if (c === undefined) throw new Error(`no front piece fits: ${JSON.stringify(b)}`);
+    const p = conveyorPoint(b, c);
+    await clickAt(page, p.x, p.y);
+    b = await settled(page, b);
+  }
+  return b;
+}
+
+describe("playing in the browser", () => {
+  it("plays a game and continues it after a reload", async () => {
+    const opened = await harness.open({ width: 1244, height: 700 });
+    const { page } = opened;
+    await waitForStage(page, "title-menu");
+    await page.waitForFunction(() => Boolean((window as unknown as { plinthora: { world: { play_button?: unknown } } }).plinthora.world.play_button));
+    await clickButton(page, "play_button");
+    await waitForStage(page, "wait-for-move");
+    let b = await board(page);
+    expect(b.height).toBe("0");
+    expect(b.fronts).toHaveLength(3);
+
+    // a tap on each conveyor: a fitting front piece is laid on the top, a piece that does not fit is refused
+    for (const c of [0, 1, 2]) {
+      const expectPlaced = fits(b, c);
+      const p = conveyorPoint(b, c);
+      await clickAt(page, p.x, p.y);
+      if (expectPlaced) {
+        b = await settled(page, b);
+      } else {
+        await page.waitForTimeout(200);
+        const after = await board(page);
+        expect(after.topTotal).toBe(b.topTotal);
+        b = after;
+      }
+    }
+    await saveScreenshot(page, "play-after-taps");
+
+    // a drag of a fitting front piece onto the tower
+    const c = [0, 1, 2].find((k) => fits(b, k));
+    if (c !== undefined) {
+      await dragAt(page, conveyorPoint(b, c), { x: b.width / 2, y: b.height_px / 2 });
+      b = await settled(page, b);
+    }
+
+    b = await growOnce(page);
+    const grown = BigInt(b.height);
+    expect(grown).toBeGreaterThan(0n);
+
+    // the tower dragged onto conveyor 1 rides it as a star piece carrying its height
+    const target = conveyorPoint(b, 1);
+    await dragAt(page, { x: b.width / 2, y: b.height_px / 2 }, target);
+    await waitForStage(page, "move-tower");
+    await waitForStage(page, "wait-for-move");
+    b = await board(page);
+    expect(b.height).toBe("0");
+    expect(b.backs[1]).toEqual({ number: 3, carried: grown.toString() });
+
+    b = await growOnce(page);
+    const saved = b.height;
+    expect(BigInt(saved)).toBeGreaterThan(0n);
+    await saveScreenshot(page, "play-grown");
+
+    await page.reload({ waitUntil: "load" });
+    await waitForStage(page, "title-menu");
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { plinthora: { world: { play_button?: { key: string } } } }).plinthora.world.play_button
+          ?.key === "continue-button",
+    );
+    await saveScreenshot(page, "play-continue");
+    await clickButton(page, "play_button");
+    await waitForStage(page, "wait-for-move");
+    b = await board(page);
+    expect(b.height).toBe(saved);
+    expect(opened.errors).toEqual([]);
+    await saveScreenshot(page, "play-restored");
+    await opened.close();
+  });
+});
