@@ -15,6 +15,8 @@ const C = N.COLOURS;
 
 export function create_game(ctx: Ctx): void {
   const { world, game } = ctx;
+  // the old list is replaced whole: its emptied groups go with it, or every game would leave them behind
+  for (const conveyor of world.conveyors ?? []) conveyor.group.destroy();
   world.conveyors = [];
   setupConveyors(ctx);
   world.frame = 0;

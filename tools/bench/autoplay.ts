@@ -1,0 +1,92 @@
+// A headless autoplayer: plays many moves on the virtual clock and watches for leaks and frame cost.
+import { N } from "../../src/game/names";
+import type { Group } from "../../src/platform/display";
+import { bootGame, type GameDriver } from "../../test/support/boot";
+import type { Bench } from "./types";
+
+const MOVES = 10_000;
+const FRAME_BUDGET_MS = 1000 / 60;
+
+function treeSize(group: Group): number {
+  let n = 0;
+  for (const child of group.children) {
+    n++;
+    if (child.kind === "group") n += treeSize(child as Group);
+  }
+  return n;
+}
+
+function fitting(g: GameDriver): number | undefined {
+  const tower = g.world.tower!;
+  for (let c = 0; c < N.NUM_CONVEYORS; c++) {
+    const front = g.world.conveyors?.[c]?.items[0];
+    if (front && !front.group.destroyed && tower.top_total + front.number + 1 <= 4) return c;
+  }
+  return undefined;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+async function run(): Promise<void> {
+  const g = await bootGame({ window: [1244, 700], seed: 11 });
+  g.advance(400);
+  g.pressButton(g.world.play_button!);
+  g.advanceUntil(() => g.world.stage === N.STAGES.WAITING_FOR_MOVE);
+
+  const frameCosts: number[] = [];
+  const timedFrame = () => {
+    const t0 = performance.now();
+    g.frame();
+    frameCosts.push(performance.now() - t0);
+  };
+  let maxTree = 0;
+  let maxTimers = 0;
+  let maxTweens = 0;
+  let games = 1;
+  let saves = 0;
+  let bestHeight = 0n;
+  const t0 = performance.now();
+  for (let move = 0; move < MOVES; move++) {
+    const stage = g.world.stage;
+    if (stage === N.STAGES.GAME_OVER) {
+      g.advanceUntil(() => g.world.retryButton !== undefined);
+      g.pressButton(g.world.retryButton!);
+      g.advanceUntil(() => g.world.stage === N.STAGES.WAITING_FOR_MOVE);
+      games++;
+    } else if (stage === N.STAGES.WON) {
+      g.advanceUntil(() => g.world.stage === N.STAGES.WAITING_FOR_MOVE, 25_000);
+    }
+    const c = fitting(g);
+    const tower = g.world.tower!;
+    if (c !== undefined && (tower.height < 40n || move % 7 !== 0)) {
+      g.tap(g.conveyorPoint(c));
+    } else if (tower.height > 0n) {
+      g.drag(g.towerPoint(), g.conveyorPoint(move % 3), 160);
+      saves++;
+    } else {
+      // nothing fits and nothing to save: the game ends on its own
+      g.frame();
+    }
+    for (let k = 0; k < 24; k++) timedFrame();
+    if (tower.height > bestHeight) bestHeight = tower.height;
+    maxTree = Math.max(maxTree, treeSize(g.game.root));
+    maxTimers = Math.max(maxTimers, g.game.timers.size);
+    maxTweens = Math.max(maxTweens, g.game.tweens.size);
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  frameCosts.sort((a, b) => a - b);
+  const median = percentile(frameCosts, 0.5);
+  const p95 = percentile(frameCosts, 0.95);
+  console.log(`moves: ${MOVES} in ${seconds.toFixed(1)} s of wall time, ${(MOVES / seconds).toFixed(0)} moves/s`);
+  console.log(`games: ${games}, towers saved: ${saves}, tallest tower: ${bestHeight}`);
+  console.log(`largest display tree: ${maxTree} objects`);
+  console.log(`most live timers: ${maxTimers}, most running tweens: ${maxTweens}`);
+  console.log(
+    `play frame (layout pass, background, gestures, timers, tweens): median ${(median / FRAME_BUDGET_MS).toFixed(4)} ` +
+      `of the 16.7 ms budget, p95 ${(p95 / FRAME_BUDGET_MS).toFixed(4)}`,
+  );
+}
+
+export const autoplayBench: Bench = { name: "autoplay", run };
