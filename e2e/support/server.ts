@@ -1,7 +1,7 @@
 // A tiny static file server for the built game and the bench pages, on 127.0.0.1 and a free port.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -40,6 +40,8 @@ export interface StaticServer {
 export interface ServerOptions {
   /** send the headers that make the page cross-origin isolated (finer performance.now(), for benches) */
   isolated?: boolean;
+  /** answers a request itself and returns true, or returns false to leave it to the files */
+  handle?: (path: string, res: ServerResponse) => boolean;
 }
 
 const ISOLATION_HEADERS = {
@@ -74,6 +76,10 @@ export async function startStaticServer(
 
   const server: Server = createServer((req, res) => {
     const path = req.url ?? "/";
+    if (options.handle?.(path, res)) {
+      requests.push({ path, status: res.statusCode });
+      return;
+    }
     if (req.method !== "GET" && req.method !== "HEAD") {
       requests.push({ path, status: 405 });
       res.writeHead(405).end();

@@ -9,6 +9,8 @@ export class DomPointers implements PointerSource {
   private sink: PointerEventSink | null = null;
   /** the DOM pointerId of the touch (or pen) that is pointer 1, while it is down */
   private touchId = NONE;
+  /** whether the mouse's press began on the canvas, so only that press's release is told */
+  private mouseDown = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -40,7 +42,9 @@ export class DomPointers implements PointerSource {
   private onDown(e: PointerEvent): void {
     if (e.cancelable) e.preventDefault();
     if (e.pointerType === "mouse") {
+      // only the main button presses
       if (e.button !== 0) return;
+      this.mouseDown = true;
     } else {
       // Later fingers are ignored until the first one lifts.
       if (this.touchId !== NONE) return;
@@ -58,7 +62,8 @@ export class DomPointers implements PointerSource {
 
   private onUp(e: PointerEvent): void {
     const id = this.idOf(e);
-    if (id === NONE) return;
+    if (id === NONE || (id === MOUSE && !this.mouseDown)) return;
+    if (id === MOUSE) this.mouseDown = false;
     if (e.cancelable && e.target === this.canvas) e.preventDefault();
     if (id === TOUCH) this.touchId = NONE;
     this.emit("up", id, e);
