@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { N } from "../../src/game/names";
+import { bootGame, type GameDriver } from "../support/boot";
+
+async function inPlay(): Promise<GameDriver> {
+  const g = await bootGame({ window: [1244, 700], seed: 11 });
+  g.advance(400);
+  g.pressButton(g.world.play_button!);
+  g.advance(1800 + 100);
+  expect(g.world.stage).toBe(N.STAGES.WAITING_FOR_MOVE);
+  return g;
+}
+
+describe("debug events on the hub", () => {
+  it("are all registered by the game, once each", async () => {
+    const g = await bootGame();
+    const names = [
+      "showwin",
+      "grow",
+      "share",
+      "showgameover",
+      "testRandom",
+      "betterRandom",
+      "normalRandom",
+      "cosRandom",
+      "randomRandom",
+      "repositionTower",
+    ];
+    for (const name of names) expect(g.events.events.get(name), name).toHaveLength(1);
+  });
+
+  it("grow raises the tower by the given floors", async () => {
+    const g = await inPlay();
+    g.events.trigger("grow", 5);
+    expect(g.world.tower!.height).toBe(5n);
+    expect(g.sounds).toContain("bling-major");
+  });
+
+  it("repositionTower puts the tower group back in the centre", async () => {
+    const g = await inPlay();
+    const group = g.world.tower!.group;
+    group.x = 3;
+    group.y = 4;
+    g.events.trigger("repositionTower");
+    expect([group.x, group.y]).toEqual([622, 350]);
+  });
+
+  it("testRandom logs the board's average piece and the mean of 10,000 draws, and returns that mean", async () => {
+    const g = await inPlay();
+    let sum = 0;
+    for (const c of g.world.conveyors!) for (const p of c.items) sum += p.number;
+    const [mean] = g.events.trigger("testRandom", 0, false) as number[];
+    expect(g.log).toContain(`average is: ${sum / 9}`);
+    expect(g.log).toContain(`random average is ${mean}`);
+    expect(mean).toBeGreaterThanOrEqual(0);
+    expect(mean).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ["cosRandom", -1, 1],
+    ["randomRandom", 0, 4],
+    ["betterRandom", 0, 3],
+  ])("%s answers with a value from %d to %d", async (name, lo, hi) => {
+    const g = await bootGame({ seed: 5 });
+    for (let i = 0; i < 50; i++) {
+      const [v] = g.events.trigger(name) as number[];
+      expect(v).toBeGreaterThanOrEqual(lo);
+      expect(v).toBeLessThanOrEqual(hi);
+    }
+  });
+
+  it("showgameover, showwin and share put their screens up", async () => {
+    const g = await inPlay();
+    g.events.trigger("showgameover", true);
+    g.advance(2000);
+    expect(g.world.gameOverGroup).toBeDefined();
+    g.events.trigger("showwin");
+    expect(g.world.win_animation?.group.destroyed).toBe(false);
+    g.events.trigger("share", "Hello");
+    expect(g.world.shareGroup?.destroyed).toBe(false);
+  });
+});
