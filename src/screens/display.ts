@@ -1,9 +1,9 @@
 // Fitting the logical screen to the window, loading assets and fonts, and a few page services.
 import type { Ctx } from "../game/context";
 import { N } from "../game/names";
-import { updateStarField } from "./background";
-import { BACKGROUND_TILE_SIZE, backgroundPath, IMAGES, SOUND_KEYS, soundPaths } from "./assets";
 import type { Size } from "../platform/types";
+import { BACKGROUND_TILE_SIZE, backgroundPath, IMAGES, SOUND_KEYS, soundPaths } from "./assets";
+import { updateStarField } from "./background";
 
 /** The smallest uniform enlargement that makes the window at least 1200 by 700; 1 for larger ones. */
 export function scaleFactor(width: number, height: number): number {
@@ -22,7 +22,9 @@ export function logicalSize(width: number, height: number, round: boolean): Size
 
 /** What goes in front of every image and sound path: empty, or the remote asset base on listed hosts. */
 export function assetBase(ctx: Pick<Ctx, "settings">, host: string): string {
-  return ctx.settings.webHosts.some((h) => h.length > 0 && host.includes(h)) ? ctx.settings.remoteAssetBase : "";
+  return ctx.settings.webHosts.some((h) => h.length > 0 && host.includes(h))
+    ? ctx.settings.remoteAssetBase
+    : "";
 }
 
 export function preload(ctx: Ctx): void {
@@ -31,7 +33,11 @@ export function preload(ctx: Ctx): void {
   game.resize({ width: game.width, height: game.height }, displaySize(ctx));
   for (const image of IMAGES) game.load.image(image.key, base + image.path, image.size);
   for (const key of N.BG_ASSET_NAMES) game.load.image(key, base + backgroundPath(key), BACKGROUND_TILE_SIZE);
-  for (const key of SOUND_KEYS) game.load.audio(key, soundPaths(key).map((p) => base + p));
+  for (const key of SOUND_KEYS)
+    game.load.audio(
+      key,
+      soundPaths(key).map((p) => base + p),
+    );
   game.platform.fonts.load([N.HEADING_FONT_FAMILY, N.COPY_FONT_FAMILY], () => reloadText(ctx));
 }
 
@@ -47,12 +53,14 @@ export function debounced(ctx: Ctx, pass: () => void): () => void {
   const timers = ctx.game.timers;
   let lastCall = 0;
   let waiting = false;
+  // Compare times, not "was there a call since the wait began": a call at the very moment a wait is
+  // re-armed (the same clock reading) must still push the pass 300 ms past it.
   const wait = (delay: number) => {
     waiting = true;
-    const started = ctx.game.now();
     timers.once(delay, () => {
-      if (lastCall > started) {
-        wait(lastCall + RESIZE_DEBOUNCE - ctx.game.now());
+      const due = lastCall + RESIZE_DEBOUNCE;
+      if (ctx.game.now() < due) {
+        wait(due - ctx.game.now());
       } else {
         waiting = false;
         pass();
