@@ -37,7 +37,9 @@ function board(page: Page): Promise<Board> {
       height: world.tower ? world.tower.height.toString() : "none",
       topTotal: world.tower ? world.tower.top_total : -1,
       fronts: (world.conveyors ?? []).map((c: { items: unknown[] }) => piece(c.items[0] as never)),
-      backs: (world.conveyors ?? []).map((c: { items: unknown[] }) => piece(c.items[c.items.length - 1] as never)),
+      backs: (world.conveyors ?? []).map((c: { items: unknown[] }) =>
+        piece(c.items[c.items.length - 1] as never),
+      ),
       width: w.game.width,
       height_px: w.game.height,
     };
@@ -59,7 +61,10 @@ async function toPage(page: Page, x: number, y: number): Promise<{ x: number; y:
 
 function conveyorPoint(b: Board, c: number): { x: number; y: number } {
   const l = (c + 1) / 4;
-  return { x: b.width / 2 + 240 * Math.sin(2 * Math.PI * l), y: b.height_px / 2 + 144 * Math.cos(2 * Math.PI * l) };
+  return {
+    x: b.width / 2 + 240 * Math.sin(2 * Math.PI * l),
+    y: b.height_px / 2 + 144 * Math.cos(2 * Math.PI * l),
+  };
 }
 
 async function clickAt(page: Page, x: number, y: number): Promise<void> {
@@ -69,7 +74,11 @@ async function clickAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function dragAt(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+async function dragAt(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
   const a = await toPage(page, from.x, from.y);
   const b = await toPage(page, to.x, to.y);
   await page.mouse.move(a.x, a.y);
@@ -131,7 +140,12 @@ describe("playing in the browser", () => {
     const opened = await harness.open({ width: 1244, height: 700 });
     const { page } = opened;
     await waitForStage(page, "title-menu");
-    await page.waitForFunction(() => Boolean((window as unknown as { plinthora: { world: { play_button?: unknown } } }).plinthora.world.play_button));
+    await page.waitForFunction(() =>
+      Boolean(
+        (window as unknown as { plinthora: { world: { play_button?: unknown } } }).plinthora.world
+          .play_button,
+      ),
+    );
     await clickButton(page, "play_button");
     await waitForStage(page, "wait-for-move");
     let b = await board(page);
@@ -183,8 +197,8 @@ describe("playing in the browser", () => {
     await waitForStage(page, "title-menu");
     await page.waitForFunction(
       () =>
-        (window as unknown as { plinthora: { world: { play_button?: { key: string } } } }).plinthora.world.play_button
-          ?.key === "continue-button",
+        (window as unknown as { plinthora: { world: { play_button?: { key: string } } } }).plinthora.world
+          .play_button?.key === "continue-button",
     );
     await saveScreenshot(page, "play-continue");
     await clickButton(page, "play_button");

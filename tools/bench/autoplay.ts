@@ -79,7 +79,9 @@ async function run(): Promise<void> {
   frameCosts.sort((a, b) => a - b);
   const median = percentile(frameCosts, 0.5);
   const p95 = percentile(frameCosts, 0.95);
-  console.log(`moves: ${MOVES} in ${seconds.toFixed(1)} s of wall time, ${(MOVES / seconds).toFixed(0)} moves/s`);
+  console.log(
+    `moves: ${MOVES} in ${seconds.toFixed(1)} s of wall time, ${(MOVES / seconds).toFixed(0)} moves/s`,
+  );
   console.log(`games: ${games}, towers saved: ${saves}, tallest tower: ${bestHeight}`);
   console.log(`largest display tree: ${maxTree} objects`);
   console.log(`most live timers: ${maxTimers}, most running tweens: ${maxTweens}`);
