@@ -34,8 +34,19 @@ export function supplyRow(height: bigint): SupplyRow {
 
 const BUCKET_DRAWS = 100;
 
+/** A drawn value as a piece number: rounded with halves upwards, or undefined when outside 0..2. */
+export function bucketValue(x: number): PieceNumber | undefined {
+  const value = Math.floor(x + 0.5);
+  if (!Number.isFinite(value) || value < 0 || value > 2) return undefined;
+  return value as PieceNumber;
+}
+
 /** A piece number 0, 1 or 2; the game calls it with no arguments. */
-export function getBetterRandomNumber(ctx: Ctx, towerHeight?: bigint | number, variance?: number): PieceNumber {
+export function getBetterRandomNumber(
+  ctx: Ctx,
+  towerHeight?: bigint | number,
+  variance?: number,
+): PieceNumber {
   let height = towerHeight === undefined ? 0n : BigInt(Math.trunc(Number(towerHeight)));
   if (typeof towerHeight === "bigint") height = towerHeight;
   if (height === 0n) height = ctx.world.bestScoreThisGame ?? 0n;
@@ -45,8 +56,8 @@ export function getBetterRandomNumber(ctx: Ctx, towerHeight?: bigint | number, v
   const counts = [1, 1, 1];
   let added = 0;
   while (added < BUCKET_DRAWS) {
-    const value = Math.floor(normalRandom(ctx, v) + row.mean + 0.5);
-    if (!Number.isFinite(value) || value < 0 || value > 2) continue;
+    const value = bucketValue(normalRandom(ctx, v) + row.mean);
+    if (value === undefined) continue;
     counts[value]++;
     added++;
   }
