@@ -2,10 +2,14 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
+import { build, type PluginOption } from "vite";
 
 /** Builds the page whose index.html is in `root` into a fresh temporary folder and returns that folder. */
-export async function bundlePage(root: string, name: string, minify = false): Promise<string> {
+export async function bundlePage(
+  root: string,
+  name: string,
+  options: { minify?: boolean; plugins?: PluginOption[] } = {},
+): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `plinthora-${name}-`));
   await build({
     configFile: false,
@@ -13,7 +17,8 @@ export async function bundlePage(root: string, name: string, minify = false): Pr
     base: "./",
     publicDir: false,
     logLevel: "error",
-    build: { outDir, emptyOutDir: true, minify, reportCompressedSize: false },
+    plugins: options.plugins ?? [],
+    build: { outDir, emptyOutDir: true, minify: options.minify ?? false, reportCompressedSize: false },
   });
   return outDir;
 }

@@ -1,19 +1,17 @@
 // The render bench: the game's Canvas renderer against plain canvas calls on the same busy frame,
 // in headless Chromium, at both logical sizes; then the heap over a long run.
-import { tmpdir } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
-import { build } from "vite";
+import type { PluginOption } from "vite";
 import { launchChromium } from "../../../e2e/support/browser";
+import { bundlePage } from "../../../e2e/support/bundle";
 import { startStaticServer } from "../../../e2e/support/server";
 import type { Bench } from "../types";
 import { SCENES } from "./scene";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, "..", "..", "..");
-// Outside the tree, so neither git nor the linter ever sees the bundle.
-const OUT = resolve(tmpdir(), "plinthora-bench-render");
 
 const WARM_UP_FRAMES = 300;
 /** the contenders take turns every few frames, so a slow patch of the machine hits both alike */
@@ -28,6 +26,7 @@ type Mode = "renderer" | "plain";
 interface BenchApi {
   setup(index: number): Promise<{ missing: string[]; objects: number }>;
   run(mode: Mode, frames: number): number[];
+  spin(mode: Mode, frames: number): number;
   compare(at: number): { renderer: number; plain: number };
   interleaved(frames: number, block: number): Record<Mode, number[]>;
 }
@@ -44,21 +43,17 @@ function stats(times: number[]): { median: number; p95: number } {
 }
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
-const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
-
-async function bundlePage(): Promise<void> {
-  await build({
-    configFile: false,
-    root: HERE,
-    base: "./",
-    publicDir: false,
-    logLevel: "warn",
-    build: { outDir: OUT, emptyOutDir: true, minify: false, reportCompressedSize: false },
-  });
-}
+const signed = (bytes: number) => `${bytes >= 0 ? "+" : "-"}${(Math.abs(bytes) / 1024).toFixed(1)} KiB`;
 
 function runFrames(page: Page, mode: Mode, frames: number): Promise<number[]> {
   return page.evaluate(([m, n]) => (window as unknown as { bench: BenchApi }).bench.run(m, n), [
+    mode,
+    frames,
+  ] as const);
+}
+
+function spinFrames(page: Page, mode: Mode, frames: number): Promise<number> {
+  return page.evaluate(([m, n]) => (window as unknown as { bench: BenchApi }).bench.spin(m, n), [
     mode,
     frames,
   ] as const);
@@ -89,7 +84,7 @@ async function sampledAllocation(
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });
-  await runFrames(page, mode, SAMPLED_FRAMES);
+  await spinFrames(page, mode, SAMPLED_FRAMES);
   const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
     profile: { head: SampleNode };
   };
@@ -112,10 +107,11 @@ async function sampledAllocation(
   return { perFrame: total / SAMPLED_FRAMES, top };
 }
 
-async function runRenderBench(): Promise<void> {
-  await bundlePage();
+/** `plugins` lets an experiment swap modules in the bundled page, e.g. to try a change to the engine. */
+export async function runRenderBench(plugins: PluginOption[] = []): Promise<void> {
+  const out = await bundlePage(HERE, "bench-render", { plugins });
   // The bench page comes first; the pictures come from the built game, else straight from assets/.
-  const server = await startStaticServer([OUT, resolve(REPO, "dist"), resolve(REPO, "assets")], {
+  const server = await startStaticServer([out, resolve(REPO, "dist"), resolve(REPO, "assets")], {
     isolated: true,
   });
   const browser = await launchChromium();
@@ -162,14 +158,18 @@ async function runRenderBench(): Promise<void> {
 
       const cdp = await context.newCDPSession(page);
       for (const mode of ["renderer", "plain"] as const) {
-        // one untimed chunk first, so code still being compiled does not count as growth
-        await runFrames(page, mode, HEAP_CHUNK);
-        const before = await heapUsed(cdp);
-        for (let done = 0; done < HEAP_FRAMES; done += HEAP_CHUNK) await runFrames(page, mode, HEAP_CHUNK);
-        const after = await heapUsed(cdp);
+        // The first window also holds one-off growth (optimised code, feedback, caches); the second
+        // is the steady state, which should stay flat.
+        const windows: number[] = [];
+        const count = mode === "renderer" ? 2 : 1;
+        for (let w = 0; w < count; w++) {
+          const before = await heapUsed(cdp);
+          for (let done = 0; done < HEAP_FRAMES; done += HEAP_CHUNK) await spinFrames(page, mode, HEAP_CHUNK);
+          windows.push((await heapUsed(cdp)) - before);
+        }
         const sampled = await sampledAllocation(page, cdp, mode);
         console.log(
-          `  ${mode.padEnd(8)} heap after ${HEAP_FRAMES} frames: ${kib(before)} -> ${kib(after)} (${after - before >= 0 ? "+" : ""}${kib(after - before)}); allocated ~${sampled.perFrame.toFixed(0)} B/frame`,
+          `  ${mode.padEnd(8)} heap growth over ${HEAP_FRAMES} frames: ${signed(windows[windows.length - 1])}${count > 1 ? ` (first window ${signed(windows[0])})` : ""}; allocated ~${sampled.perFrame.toFixed(0)} B/frame`,
         );
         for (const line of sampled.top) console.log(`      ${line}`);
       }
@@ -182,4 +182,4 @@ async function runRenderBench(): Promise<void> {
   }
 }
 
-export const renderBench: Bench = { name: "render", run: runRenderBench };
+export const renderBench: Bench = { name: "render", run: () => runRenderBench() };

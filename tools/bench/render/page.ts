@@ -33,8 +33,8 @@ interface PlainDraw {
 
 const IMAGES = {
   full: { url: "img/full_block.png", width: 200, height: 168 },
-  single: { url: "img/single_block.png", width: 100, height: 84 },
-  ground: { url: "img/backgrounds/ground-1.png", width: 200, height: 200 },
+  single: { url: "img/single_block.png", width: 100, height: 112 },
+  ground: { url: "img/backgrounds/ground-1.png", width: 100, height: 100 },
 } as const;
 
 const pictures = new Map<string, Picture>();
@@ -195,6 +195,17 @@ const api = {
     }
     (window as unknown as { sink: number }).sink = sink;
     return times;
+  },
+
+  /** draws `frames` frames of one contender untimed, for the heap watch */
+  spin(mode: "renderer" | "plain", frames: number): number {
+    const draw = mode === "renderer" ? drawRenderer : drawPlain;
+    let sink = 0;
+    for (let i = 0; i < frames; i++) {
+      draw();
+      sink += readBack();
+    }
+    return sink;
   },
 
   /**
