@@ -1,12 +1,19 @@
 // The game's entry: the world record, the stage switch and the frame loop.
 import { Engine } from "../platform/engine";
 import type { Platform } from "../platform/types";
-import { updateStarField, sinkBackground } from "../screens/background";
-import { debounced, logicalSize, makeFullScreen, onResize, preload, repositionTower } from "../screens/display";
+import { sinkBackground, updateStarField } from "../screens/background";
+import {
+  debounced,
+  logicalSize,
+  makeFullScreen,
+  onResize,
+  preload,
+  repositionTower,
+} from "../screens/display";
 import { gameOverFrame, showGameOver } from "../screens/game-over";
 import { enterTitle } from "../screens/title";
-import { showShare, show_win_animation, winFrame } from "../screens/win";
-import { type Settings, settings as defaultSettings } from "../settings";
+import { show_win_animation, showShare, winFrame } from "../screens/win";
+import { settings as defaultSettings, type Settings } from "../settings";
 import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
@@ -22,8 +29,8 @@ import type { Events } from "./events";
 import { waitForMove } from "./gestures";
 import { growTower, scheduleGrowth, updateTutorialText } from "./growth";
 import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
-import { N, type Stage } from "./names";
 import { Muzac } from "./muzac";
+import { N, type Stage } from "./names";
 import { getBetterRandomNumber, normalRandom } from "./pieces";
 import { createWorld, type World } from "./world";
 

@@ -45,7 +45,10 @@ export function emptyTopSpaces(): TopSpaces {
  * Where a piece lies on the top, relative to the centre of the tower's top; marks the slots it takes.
  * `dest` is absent when the piece has no place on this top.
  */
-export function getRelativePositionOnTower(pieceNo: number, top_spaces: TopSpaces = emptyTopSpaces()): Placement {
+export function getRelativePositionOnTower(
+  pieceNo: number,
+  top_spaces: TopSpaces = emptyTopSpaces(),
+): Placement {
   const options: PlacementOptions = { invert: false, placeInMiddle: false };
   const s = top_spaces;
   const back = () => s[0][1];
