@@ -114,6 +114,14 @@ describe("the stage switch", () => {
     expect(g.reports).toEqual([{ kind: "screen", name: S.GAME_OVER }]);
   });
 
+  it("clears the saved game on entering game over, after putting the screen on its way", async () => {
+    const g = await inPlay();
+    expect(g.store.has("gameState")).toBe(true);
+    g.world.changeStage!(S.GAME_OVER);
+    expect(g.store.has("gameState")).toBe(false);
+    expect(g.world.gameOverTimeout ?? g.world.gameOverGroup).toBeDefined();
+  });
+
   it("queues the new-game sequence after the current callback instead of running it inside", async () => {
     const g = await inPlay();
     const tower = g.world.tower;

@@ -114,20 +114,26 @@ describe("laying a piece on the tower", () => {
     expect(g.sounds).toEqual([]);
   });
 
-  it("lays a full layer on an empty top at (0, 0) with total 4 and no slot marked", async () => {
-    const g = await inPlay();
-    const tower = g.world.tower!;
-    const { piece: p, ok } = place(g, 3);
-    expect(ok).toBe(true);
-    expect(tower.top_total).toBe(4);
-    expect(tower.top_spaces).toEqual([
-      [-1, -1],
-      [-1, -1],
-    ]);
-    expect(p.sprite.key).toBe("full-layer");
-    g.advance(100);
-    expect([p.sprite.x, p.sprite.y]).toEqual([-100, 0]);
-  });
+  it.each([
+    ["plain", undefined, "full-layer"],
+    ["star", 6, "full-layer-star"],
+  ] as const)(
+    "lays a %s full layer on an empty top at (0, 0) as %s, total 4, no slot marked",
+    async (_n, carried, key) => {
+      const g = await inPlay();
+      const tower = g.world.tower!;
+      const { piece: p, ok } = place(g, 3, carried);
+      expect(ok).toBe(true);
+      expect(tower.top_total).toBe(4);
+      expect(tower.top_spaces).toEqual([
+        [-1, -1],
+        [-1, -1],
+      ]);
+      expect(p.sprite.key).toBe(key);
+      g.advance(100);
+      expect([p.sprite.x, p.sprite.y]).toEqual([-100, 0]);
+    },
+  );
 
   it.each([
     ["a plain corner", undefined, "bottom-corner"],
