@@ -83,6 +83,32 @@ describe("boot", () => {
     });
     await waitForFrames(opened.page, 5);
     await saveScreenshot(opened.page, "title-800x600");
+    // the middle of the window is the middle of the logical screen, through the real DOM events
+    await opened.page.mouse.move(400, 300);
+    const pointer = await opened.page.evaluate(() => {
+      const w = window as unknown as {
+        plinthora: { game: { input: { mousePointer: { x: number; y: number } } } };
+      };
+      const p = w.plinthora.game.input.mousePointer;
+      return [p.x, p.y];
+    });
+    expect(pointer).toEqual([600, 450]);
+    expect(opened.errors).toEqual([]);
+    await opened.close();
+  });
+
+  it("finds every file it asks for: no placeholders, no silent sounds", async () => {
+    const before = harness.server.requests.length;
+    const opened = await boot(1244, 700);
+    await waitForFrames(opened.page, 5);
+    // the browser asks for a favicon on its own account; the game has none
+    const failed = harness.server.requests
+      .slice(before)
+      .filter((r) => r.status !== 200 && r.path !== "/favicon.ico");
+    expect(failed).toEqual([]);
+    expect(opened.consoleLines.filter((l) => /could not load|placeholder|no image loaded/i.test(l))).toEqual(
+      [],
+    );
     expect(opened.errors).toEqual([]);
     await opened.close();
   });
