@@ -335,6 +335,21 @@ describe("text measurer", () => {
     expect(r.got).toEqual(r.want);
     await close(o);
   });
+
+  it("falls back to 1.25 times the font size where the engine gives no font metrics", async () => {
+    const o = await open();
+    const heights = await o.page.evaluate(() => {
+      const { lineHeight } = (window as unknown as W).parts;
+      const bare = { width: 10 } as unknown as TextMetrics;
+      return [
+        lineHeight(bare, "bold 40px OpenSansBold"),
+        lineHeight(bare, "13px serif"),
+        lineHeight(bare, "serif"),
+      ];
+    });
+    expect(heights).toEqual([50, 17, 20]);
+    await close(o);
+  });
 });
 
 describe("fonts", () => {
@@ -531,7 +546,7 @@ async function pointerPage(options: BrowserContextOptions = {}): Promise<Opened>
 const seen = (page: Page) => page.evaluate(() => (window as unknown as W).seen);
 
 describe("pointers", () => {
-  it("reports the mouse as pointer 0 in canvas pixels, and a release outside the canvas", async () => {
+  it("reports the mouse as pointer 0 in canvas pixels, following a drag and its release outside the canvas", async () => {
     const o = await pointerPage();
     const m = o.page.mouse;
     await m.move(60, 40);
@@ -548,6 +563,8 @@ describe("pointers", () => {
       ["move", 0, 10, 10],
       ["down", 0, 10, 10],
       ["move", 0, 100, 50],
+      // the canvas holds on to the pressed mouse, so the drag is followed past its edge
+      ["move", 0, 550, 470],
       ["up", 0, 550, 470],
       ["move", 0, 50, 70],
     ]);

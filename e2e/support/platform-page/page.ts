@@ -10,7 +10,7 @@ import { CordovaShell } from "../../../src/platform/browser/shell";
 import { HowlerSound } from "../../../src/platform/browser/sound";
 import { BrowserStore } from "../../../src/platform/browser/store";
 import { CanvasSurface } from "../../../src/platform/browser/surface";
-import { CanvasTextMeasurer } from "../../../src/platform/browser/text";
+import { CanvasTextMeasurer, lineHeight } from "../../../src/platform/browser/text";
 import { BrowserWindow } from "../../../src/platform/browser/window";
 import * as display from "../../../src/platform/display";
 
@@ -28,6 +28,7 @@ const parts = {
   BrowserStore,
   CanvasSurface,
   CanvasTextMeasurer,
+  lineHeight,
   BrowserWindow,
 };
 

@@ -50,6 +50,12 @@ export class DomPointers implements PointerSource {
       if (this.touchId !== NONE) return;
       this.touchId = e.pointerId;
     }
+    // Keep the press's moves and release on the canvas even when a drag leaves it.
+    try {
+      this.canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the browser no longer knows: the window's release listener still ends the press
+    }
     this.emit("down", this.idOf(e), e);
   }
 
