@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { N } from "../../src/game/names";
-import { RecordingSound } from "../../src/platform/headless";
-import { PngSizeLoader } from "../../src/platform/headless/images";
+import { ASSET_ROOT, RecordingSound } from "../../src/platform/headless";
+import { PngSizeLoader, pngSize } from "../../src/platform/headless/images";
+import { IMAGES } from "../../src/screens/assets";
 import { bootGame } from "../support/boot";
 
 const IMAGE_FILES: Record<string, string> = {
@@ -143,5 +146,19 @@ describe("loading the assets", () => {
     expect(g.log.filter((l) => l.includes("play_button"))).toEqual([
       expect.stringContaining("https://assets.example/img/play_button.png"),
     ]);
+  });
+});
+
+describe("placeholders", () => {
+  it.each(IMAGES.map((i) => [i.key, i.path, i.size] as const))(
+    "%s: a missing %s is replaced by a placeholder of the real picture's size, so nothing moves",
+    (_key, path, size) => {
+      expect(pngSize(readFileSync(join(ASSET_ROOT, path)))).toEqual(size);
+    },
+  );
+
+  it("covers every key of the image table, each once", () => {
+    expect(IMAGES.map((i) => i.key).sort()).toEqual(Object.keys(IMAGE_FILES).sort());
+    for (const i of IMAGES) expect(i.path).toBe(IMAGE_FILES[i.key]);
   });
 });
