@@ -48,23 +48,30 @@ export function create_game(ctx: Ctx): void {
   world.texts.push(best);
 }
 
+// Objects already falling, with whoever waits for them to be gone.
+const falling = new WeakMap<DisplayObject, (() => void)[]>();
+
 /** Falls and fades the object away over 300 ms, then destroys it. */
 export function destroySprite(ctx: Ctx, sprite: DisplayObject, onDestroy?: () => void): void {
   if (sprite.destroyed) {
     onDestroy?.();
     return;
   }
-  ctx.game.tweens.add(
-    sprite,
-    { alpha: 0, y: sprite.y + 100 },
-    {
-      duration: 300,
-      onComplete: () => {
-        sprite.destroy();
-        onDestroy?.();
-      },
-    },
-  );
+  const waiting = falling.get(sprite);
+  if (waiting) {
+    // a second fall would never end: the first one destroys the object and stops its tweens
+    if (onDestroy) waiting.push(onDestroy);
+    return;
+  }
+  const done: (() => void)[] = onDestroy ? [onDestroy] : [];
+  falling.set(sprite, done);
+  ctx.game.tweens.add(sprite, { alpha: 0, y: sprite.y + 100 }, { duration: 300 });
+  // the end is timed on its own: a tween stops silently when something else destroys its object first
+  ctx.game.timers.once(300, () => {
+    falling.delete(sprite);
+    sprite.destroy();
+    for (const then of done) then();
+  });
 }
 
 /**
@@ -192,7 +199,9 @@ export function loadGameState(ctx: Ctx): boolean {
     tower.height = saved.height;
     const m = Number(saved.height < BigInt(N.MAX_VISIBLE_TOWER) ? saved.height : BigInt(N.MAX_VISIBLE_TOWER));
     for (let k = m - 1; k >= 0; k--) {
-      tower.base_sprites.unshift(game.image(-N.BLOCK_WIDTH, LAYER_STEP * (k + 1), N.PIECE_NAMES.FULL_LAYER, tower.group));
+      tower.base_sprites.unshift(
+        game.image(-N.BLOCK_WIDTH, LAYER_STEP * (k + 1), N.PIECE_NAMES.FULL_LAYER, tower.group),
+      );
     }
     setScoreText(ctx, tower.height);
     tower.scoreText.bringToTop();
