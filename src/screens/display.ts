@@ -12,8 +12,14 @@ export function scaleFactor(width: number, height: number): number {
   return Math.max(fw, fh);
 }
 
+/** A window can report no area (hidden, or a web view not laid out yet); nothing can be fitted to it. */
+function hasArea(width: number, height: number): boolean {
+  return width > 0 && height > 0;
+}
+
 /** The logical size for a window; the resize pass rounds it, halves upward. */
 export function logicalSize(width: number, height: number, round: boolean): Size {
+  if (!hasArea(width, height)) return { width: N.MIN_WIDTH, height: N.MIN_HEIGHT };
   const f = scaleFactor(width, height);
   const w = width * f;
   const h = height * f;
@@ -77,6 +83,8 @@ export function debounced(ctx: Ctx, pass: () => void): () => void {
 export function onResize(ctx: Ctx): void {
   const { world, game } = ctx;
   const display = displaySize(ctx);
+  // keep the last good size; the window notifies again once it has one
+  if (!hasArea(display.width, display.height)) return;
   game.resize(logicalSize(display.width, display.height, true), display);
   const W = game.width;
   const H = game.height;

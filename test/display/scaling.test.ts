@@ -57,6 +57,35 @@ describe("fitting the logical screen to the window", () => {
   });
 });
 
+describe("a window with no area", () => {
+  it("starts at the minimum logical size instead of an undefined one", async () => {
+    const g = await bootGame({ window: [0, 0] });
+    expect([g.game.width, g.game.height]).toEqual([1200, 700]);
+    g.advance(400);
+    expect([g.game.width, g.game.height]).toEqual([1200, 700]);
+    expect(g.world.stage).toBe(N.STAGES.TITLE_MENU);
+    g.resize(800, 600);
+    g.advance(300);
+    expect([g.game.width, g.game.height]).toEqual([1200, 900]);
+  });
+
+  it.each([
+    [0, 0],
+    [0, 700],
+    [1244, 0],
+  ])("keeps the last good size while the window reports %d x %d", async (w, h) => {
+    const g = await bootGame({ window: [640, 360] });
+    g.advance(400);
+    g.resize(w, h);
+    g.advance(300);
+    expect([g.game.width, g.game.height]).toEqual([1244, 700]);
+    expect(g.platform.surface.display).toEqual({ width: 640, height: 360 });
+    g.resize(1920, 1080);
+    g.advance(300);
+    expect([g.game.width, g.game.height]).toEqual([1920, 1080]);
+  });
+});
+
 /** Counts resize passes by the surface being given a size. */
 function countPasses(g: GameDriver) {
   const spy = vi.spyOn(g.platform.surface, "resize");
