@@ -28,11 +28,11 @@ export interface Point {
 }
 
 export class GameDriver {
-  readonly reports: Report[] = [];
-
   constructor(
     readonly app: GameApp,
     readonly platform: HeadlessPlatform,
+    /** analytics screen views and events, from the start of the game on */
+    readonly reports: Report[],
   ) {}
 
   get world(): World {
@@ -172,11 +172,11 @@ export class GameDriver {
 export async function bootGame(options: BootOptions = {}): Promise<GameDriver> {
   const platform = createHeadlessPlatform(options);
   const events = new Events();
-  let driver: GameDriver | undefined;
+  const reports: Report[] = [];
   const analytics: Analytics = {
-    screenView: (name) => driver?.reports.push({ kind: "screen", name }),
+    screenView: (name) => reports.push({ kind: "screen", name }),
     event: (category, action, label) =>
-      driver?.reports.push({ kind: "event", name: `${category}/${action}`, ...(label ? { label } : {}) }),
+      reports.push({ kind: "event", name: `${category}/${action}`, ...(label ? { label } : {}) }),
   };
   const base: Settings = {
     webHosts: [],
@@ -186,7 +186,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameDriver> {
     twitterShareHost: "twitter.com",
   };
   const app = Game({ platform, events, analytics, settings: { ...base, ...options.settings } });
-  driver = new GameDriver(app, platform);
+  const driver = new GameDriver(app, platform, reports);
   await app.boot();
   return driver;
 }
