@@ -1,6 +1,7 @@
 // The one state record of the game and the records that hang off it.
 import type { Button, Group, Image, Text } from "../platform/display";
 import type { Timer } from "../platform/timers";
+import type { SideMenu } from "../screens/side-menu";
 import type { Tween } from "../platform/tweens";
 import type { PieceNumber, Stage } from "./names";
 import type { TopSpaces } from "./tower-top";
@@ -69,16 +70,6 @@ export interface IntroHooks {
   bringToTop(): void;
 }
 
-/** The side menu as the rest of the game sees it. */
-export interface SideMenuHooks {
-  hide(): void;
-  isOnUI(position: { x: number; y: number }): boolean;
-  isMoving(): boolean;
-  bringToTop(): void;
-  /** shows the speaker picture that matches the mute state */
-  syncSpeaker(): void;
-}
-
 export interface WinAnimation {
   group: Group;
 }
@@ -108,7 +99,7 @@ export interface World extends Partial<WorldOperations> {
   scrollY: number;
   bg?: BackgroundState;
   intro?: IntroHooks;
-  sideMenu?: SideMenuHooks;
+  sideMenu?: SideMenu;
   bestScore: bigint;
   bestScoreThisGame: bigint;
   new_high_score: boolean;
