@@ -1,5 +1,5 @@
 // The tower in the centre: a fresh record, and laying a piece on its top.
-import type { Text } from "../platform/display";
+import { Image, type Text } from "../platform/display";
 import type { Ctx } from "./context";
 import { makeScoreText } from "./format";
 import { N } from "./names";
@@ -89,7 +89,9 @@ export function placePieceInTower(ctx: Ctx, piece: Piece): boolean {
     const children = tower.group.children;
     for (let k = children.length - 1; k >= 1; k--) {
       const child = children[k];
-      if (child.kind === "image" && (child as { key?: string }).key === N.PIECE_NAMES.LONG) {
+      // a long star piece lies in the same slots, so it is drawn in front just the same
+      const key = child instanceof Image ? child.key : undefined;
+      if (key === N.PIECE_NAMES.LONG || key === N.STAR_PIECE_NAMES[1]) {
         child.bringToTop();
         break;
       }

@@ -158,15 +158,18 @@ describe("laying a piece on the tower", () => {
     expect(tower.top_total).toBe(4);
   });
 
-  it("brings the long piece in front of a single slotted in beside it", async () => {
+  it.each([
+    ["plain", undefined, "long-block"],
+    ["star", 6, "long-block-star"],
+  ])("brings a %s long piece in front of a single slotted in beside it", async (_kind, carried, key) => {
     const g = await inPlay();
     const tower = g.world.tower!;
     place(g, 0);
-    const long = place(g, 1).piece.sprite;
+    const long = place(g, 1, carried).piece.sprite;
     const single = place(g, 0).piece.sprite;
     const images = tower.group.children.filter((o) => o.kind === "image");
     expect(images.indexOf(long)).toBeGreaterThan(images.indexOf(single));
-    expect(tower.group.children.map(keyOf).slice(-3)).toEqual(["long-block", "text:0", "text:"]);
+    expect(tower.group.children.map(keyOf).slice(-3)).toEqual([key, "text:0", "text:"]);
     expect(tower.top_total).toBe(4);
   });
 
