@@ -39,7 +39,13 @@ export function composeLocal(parent: Matrix, obj: DisplayObject, out: Matrix): M
   const ld = cos * sy;
   const le = obj.x - (la * obj.pivot.x + lc * obj.pivot.y);
   const lf = obj.y - (lb * obj.pivot.x + ld * obj.pivot.y);
-  const [a, b, c, d, e, f] = [parent[0], parent[1], parent[2], parent[3], parent[4], parent[5]];
+  // read one by one: destructuring would build an array on every call, and this runs for every object every frame
+  const a = parent[0];
+  const b = parent[1];
+  const c = parent[2];
+  const d = parent[3];
+  const e = parent[4];
+  const f = parent[5];
   out[0] = a * la + c * lb;
   out[1] = b * la + d * lb;
   out[2] = a * lc + c * ld;
