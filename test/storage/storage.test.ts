@@ -163,7 +163,7 @@ describe("when the store is written", () => {
         '[{"number":2,"height":0},{"number":2,"height":0},{"number":0,"height":12345678901234567}],' +
         '[{"number":1,"height":0},{"number":0,"height":0},{"number":3,"height":0}]]}',
     );
-    const back = decodeSavedGame(g.store.get("gameState"));
+    const back = decodeSavedGame(g.store.get("gameState")!);
     expect(back.height).toBe(9_007_199_254_740_993n);
     expect(back.conveyors[1][2]).toEqual({ number: 0, height: 12_345_678_901_234_567n });
   });
