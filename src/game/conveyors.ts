@@ -126,7 +126,8 @@ export function updateConveyorSpritePositions(ctx: Ctx, sloMo = false): void {
       const s = i === 0 ? 1 : 1 - i / (length + 2);
       const there = group.x === target.x && group.y === target.y;
       const tween = piece.tween;
-      const heading = tween?.isRunning && tween.targetValues.x === target.x && tween.targetValues.y === target.y;
+      const heading =
+        tween?.isRunning && tween.targetValues.x === target.x && tween.targetValues.y === target.y;
       if (!there && !heading) {
         piece.tween = game.tweens.add(group, { x: target.x, y: target.y, alpha: s }, { duration });
         game.tweens.add(group.scale, { x: s, y: s }, { duration }, group);
@@ -157,7 +158,8 @@ export function enableConveyor(ctx: Ctx, c: number): void {
 }
 
 export function enableConveyors(ctx: Ctx): void {
-  ctx.world.conveyors?.forEach((_, c) => enableConveyor(ctx, c));
+  const conveyors = ctx.world.conveyors ?? [];
+  for (let c = 0; c < conveyors.length; c++) enableConveyor(ctx, c);
 }
 
 function fadeConveyors(ctx: Ctx, alpha: number): void {

@@ -1,8 +1,8 @@
 // The one state record of the game and the records that hang off it.
 import type { Button, Group, Image, Text } from "../platform/display";
 import type { Timer } from "../platform/timers";
-import type { SideMenu } from "../screens/side-menu";
 import type { Tween } from "../platform/tweens";
+import type { SideMenu } from "../screens/side-menu";
 import type { PieceNumber, Stage } from "./names";
 import type { TopSpaces } from "./tower-top";
 

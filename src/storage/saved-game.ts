@@ -38,7 +38,10 @@ export function decodeSavedGame(text: string | null): SavedGame {
       if (!isObject(piece)) throw new Error(`piece ${p} of conveyor ${c} is not an object`);
       const number = wholeNumber(piece.number, `number of piece ${p} of conveyor ${c}`);
       if (number > 3n) throw new Error(`piece ${p} of conveyor ${c} has number ${number}, not 0 to 3`);
-      return { number: Number(number) as PieceNumber, height: wholeNumber(piece.height, `height of piece ${p}`) };
+      return {
+        number: Number(number) as PieceNumber,
+        height: wholeNumber(piece.height, `height of piece ${p}`),
+      };
     });
   });
   return { height, conveyors };

@@ -32,7 +32,8 @@ export class SafeStore {
     try {
       action();
     } catch (e) {
-      if (!this.warnedWrite) this.log(`could not write the device store (${errorMessage(e)}); play goes on unsaved`);
+      if (!this.warnedWrite)
+        this.log(`could not write the device store (${errorMessage(e)}); play goes on unsaved`);
       this.warnedWrite = true;
     }
   }
