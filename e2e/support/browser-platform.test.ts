@@ -537,6 +537,7 @@ async function pointerPage(options: BrowserContextOptions = {}): Promise<Opened>
       down: (id, x, y) => w.seen.push(["down", id, x, y]),
       move: (id, x, y) => w.seen.push(["move", id, x, y]),
       up: (id, x, y) => w.seen.push(["up", id, x, y]),
+      cancel: (id) => w.seen.push(["cancel", id]),
     });
     w.seen.push(["touch-action", canvas.style.touchAction]);
   });
@@ -715,7 +716,7 @@ describe("frames and the whole platform", () => {
       const canvases = document.querySelectorAll("canvas");
       const c = canvases[0];
       const rect = c.getBoundingClientRect();
-      platform.pointers.attach({ down() {}, move() {}, up() {} });
+      platform.pointers.attach({ down() {}, move() {}, up() {}, cancel() {} });
       return {
         count: canvases.length,
         buffer: [c.width, c.height],

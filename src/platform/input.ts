@@ -72,6 +72,14 @@ export class Input implements PointerEventSink {
     if (pressed && buttonAt(this.host.root, p.x, p.y) === pressed) pressed.onPress();
   }
 
+  cancel(id: number): void {
+    const p = this.pointers[id];
+    if (!p?.isDown) return;
+    // no release is reported and no button is pressed: the press simply stops counting
+    p.isDown = false;
+    p.pressedButton = null;
+  }
+
   private moveTo(p: Pointer, dx: number, dy: number): void {
     p.x = this.host.toLogicalX(dx);
     p.y = this.host.toLogicalY(dy);

@@ -84,6 +84,8 @@ export interface PointerEventSink {
   down(id: number, x: number, y: number): void;
   move(id: number, x: number, y: number): void;
   up(id: number, x: number, y: number): void;
+  /** the press was taken away (a system gesture, a lost touch): it ends with no release */
+  cancel(id: number): void;
 }
 
 export interface PointerSource {

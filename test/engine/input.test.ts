@@ -64,6 +64,25 @@ describe("pointers", () => {
   });
 });
 
+describe("a cancelled press", () => {
+  it("ends the press with no release and presses no button", async () => {
+    const e = await withButtons();
+    const { input } = e.engine;
+    const p = input.mousePointer;
+    e.frameAt(16);
+    e.down(110, 110);
+    e.frameAt(32);
+    e.engine.input.cancel(0);
+    e.frameAt(48);
+    expect(p.isDown).toBe(false);
+    expect(input.justReleased(p)).toBe(false);
+    expect(e.presses).toEqual([]);
+    // a release after the cancel belongs to no press
+    e.up(110, 110);
+    expect(e.presses).toEqual([]);
+  });
+});
+
 describe("buttons", () => {
   it.each([
     ["press and release over the button", [110, 110], [150, 150], ["a"]],

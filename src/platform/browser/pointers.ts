@@ -26,7 +26,7 @@ export class DomPointers implements PointerSource {
     this.canvas.addEventListener("pointerdown", (e) => this.onDown(e));
     this.canvas.addEventListener("pointermove", (e) => this.onMove(e));
     this.canvas.addEventListener("pointerup", (e) => this.onUp(e));
-    this.canvas.addEventListener("pointercancel", (e) => this.onUp(e));
+    this.canvas.addEventListener("pointercancel", (e) => this.onUp(e, "cancel"));
     // A press that ends outside the canvas still ends; the canvas's own release bubbles here too.
     this.win.addEventListener("pointerup", (e) => {
       if (e.target !== this.canvas) this.onUp(e);
@@ -66,16 +66,16 @@ export class DomPointers implements PointerSource {
     this.emit("move", id, e);
   }
 
-  private onUp(e: PointerEvent): void {
+  private onUp(e: PointerEvent, kind: "up" | "cancel" = "up"): void {
     const id = this.idOf(e);
     if (id === NONE || (id === MOUSE && !this.mouseDown)) return;
     if (id === MOUSE) this.mouseDown = false;
     if (e.cancelable && e.target === this.canvas) e.preventDefault();
     if (id === TOUCH) this.touchId = NONE;
-    this.emit("up", id, e);
+    this.emit(kind, id, e);
   }
 
-  private emit(kind: "down" | "move" | "up", id: number, e: PointerEvent): void {
+  private emit(kind: "down" | "move" | "up" | "cancel", id: number, e: PointerEvent): void {
     const sink = this.sink;
     if (!sink) return;
     const rect = this.canvas.getBoundingClientRect();
@@ -83,6 +83,7 @@ export class DomPointers implements PointerSource {
     const y = e.clientY - rect.top;
     if (kind === "down") sink.down(id, x, y);
     else if (kind === "move") sink.move(id, x, y);
-    else sink.up(id, x, y);
+    else if (kind === "up") sink.up(id, x, y);
+    else sink.cancel(id);
   }
 }
