@@ -2,7 +2,7 @@
 import type { Ctx } from "../game/context";
 import { makeScoreText } from "../game/format";
 import { N } from "../game/names";
-import type { DisplayObject, Group } from "../platform/display";
+import type { DisplayObject, Group, Text } from "../platform/display";
 import { openLink } from "./display";
 import { facebookShareLink, pickShareMessage, twitterShareLink } from "./share-links";
 
@@ -34,10 +34,16 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
   world.gameOverGroup = group;
   const fadeList: DisplayObject[] = [];
 
-  let title: import("../platform/display").Text;
+  let title: Text;
   if (world.new_high_score) {
     world.fadeOutConveyors?.();
-    title = game.text(0, 0, "New High Score", { font: N.FONTS.LARGE, fill: C.YELLOW_LIGHT, shadowColor: C.YELLOW_DARK }, group);
+    title = game.text(
+      0,
+      0,
+      "New High Score",
+      { font: N.FONTS.LARGE, fill: C.YELLOW_LIGHT, shadowColor: C.YELLOW_DARK },
+      group,
+    );
     const message = pickShareMessage(ctx.random);
     const tweet = `${message} ${best.toString()} floors in Plinthora!`;
     const share = game.text(
@@ -49,14 +55,32 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
     );
     share.x = W * 0.5 - share.width * 0.5;
     const buttonY = share.y + share.height + 20;
-    const facebook = game.button(0, buttonY, A.FACEBOOK_BUTTON, () => openLink(ctx, facebookShareLink(ctx.settings)), group);
-    const twitter = game.button(0, buttonY, A.TWITTER_BUTTON, () => openLink(ctx, twitterShareLink(ctx.settings, tweet)), group);
+    const facebook = game.button(
+      0,
+      buttonY,
+      A.FACEBOOK_BUTTON,
+      () => openLink(ctx, facebookShareLink(ctx.settings)),
+      group,
+    );
+    const twitter = game.button(
+      0,
+      buttonY,
+      A.TWITTER_BUTTON,
+      () => openLink(ctx, twitterShareLink(ctx.settings, tweet)),
+      group,
+    );
     const pairWidth = facebook.width + 40 + twitter.width;
     facebook.x = W * 0.5 - pairWidth * 0.5;
     twitter.x = W * 0.5 + pairWidth * 0.5 - twitter.width;
     fadeList.push(facebook, twitter, share);
   } else {
-    title = game.text(0, 0, "Game Over", { font: N.FONTS.LARGE, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW }, group);
+    title = game.text(
+      0,
+      0,
+      "Game Over",
+      { font: N.FONTS.LARGE, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW },
+      group,
+    );
   }
   title.setShadow(title.style.shadowColor, 10);
   world.gameOverText = title;

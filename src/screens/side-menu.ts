@@ -107,7 +107,13 @@ export class SideMenu {
       },
       sub,
     );
-    this.smallFullScreenButton = game.button(50, 50, A.FULL_SCREEN_SMALL, () => this.world.makeFullScreen?.(), sub);
+    this.smallFullScreenButton = game.button(
+      50,
+      50,
+      A.FULL_SCREEN_SMALL,
+      () => this.world.makeFullScreen?.(),
+      sub,
+    );
     this.smallCrossButton = game.button(
       55,
       50,
@@ -200,7 +206,12 @@ export class SideMenu {
   isOnUI(position: Position): boolean {
     for (const button of this.buttons()) {
       const b = button.getBounds();
-      if (position.x >= b.x && position.x < b.x + b.width && position.y >= b.y && position.y < b.y + b.height) {
+      if (
+        position.x >= b.x &&
+        position.x < b.x + b.width &&
+        position.y >= b.y &&
+        position.y < b.y + b.height
+      ) {
         return true;
       }
     }

@@ -97,7 +97,13 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
   const hasMessage = typeof message === "string" && message.length > 0;
   let messageText: DisplayObject | undefined;
   if (hasMessage) {
-    const t = game.text(0, H * 0.5 - 150, message, { font: N.FONTS.SMALL, fill: C.TEXT_FILL, shadowOffsetY: 5 }, group);
+    const t = game.text(
+      0,
+      H * 0.5 - 150,
+      message,
+      { font: N.FONTS.SMALL, fill: C.TEXT_FILL, shadowOffsetY: 5 },
+      group,
+    );
     t.x = W * 0.5 - t.width * 0.5;
     messageText = t;
   }
@@ -106,9 +112,21 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
   const rowOffset = hasMessage ? 50 : 150;
   const continueOffset = hasMessage ? 100 : 50;
 
-  const facebook = game.button(0, H * 0.5 - rowOffset, A.FACEBOOK_BUTTON, () => openLink(ctx, facebookShareLink(ctx.settings)), group);
+  const facebook = game.button(
+    0,
+    H * 0.5 - rowOffset,
+    A.FACEBOOK_BUTTON,
+    () => openLink(ctx, facebookShareLink(ctx.settings)),
+    group,
+  );
   facebook.x = W * 0.5 - facebook.width * 0.5 - 300;
-  const twitter = game.button(0, H * 0.5 - rowOffset, A.TWITTER_BUTTON, () => openLink(ctx, twitterShareLink(ctx.settings, tweet)), group);
+  const twitter = game.button(
+    0,
+    H * 0.5 - rowOffset,
+    A.TWITTER_BUTTON,
+    () => openLink(ctx, twitterShareLink(ctx.settings, tweet)),
+    group,
+  );
   twitter.x = W * 0.5 - twitter.width * 0.5 + 300;
 
   let dismissed = false;
