@@ -1,7 +1,7 @@
 // A whole game through the real page: title, taps, a drag, a growth, saving the tower, a reload and a continue.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameHarness, saveScreenshot, startGameHarness, waitForStage } from "./support";
+import { type GameHarness, openPage, saveScreenshot, startGameHarness, waitForStage } from "./support";
 
 let harness: GameHarness;
 
@@ -137,8 +137,20 @@ async function growOnce(page: Page): Promise<Board> {
 
 describe("playing in the browser", () => {
   it("plays a game and continues it after a reload", async () => {
-    const opened = await harness.open({ width: 1244, height: 700 });
+    const opened = await openPage(harness.browser, { width: 1244, height: 700 });
     const { page } = opened;
+    // the same pieces every run, so the moves below always have a piece that fits
+    await page.addInitScript(() => {
+      let a = 20261222;
+      Math.random = () => {
+        a = (a + 0x6d2b79f5) >>> 0;
+        let t = a;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    });
+    await page.goto(harness.server.url, { waitUntil: "load" });
     await waitForStage(page, "title-menu");
     await page.waitForFunction(() =>
       Boolean(
