@@ -32,9 +32,11 @@ export function scheduleGrowth(ctx: Ctx): void {
   if (world.tower?.top_total !== 4) return;
   const delay = world.delayGrowTowerPlease ? 1000 : 0;
   world.delayGrowTowerPlease = false;
+  const board = world.growing;
   game.timers.once(delay, () => {
     const tower = world.tower;
-    if (!tower) return;
+    // a new board built meanwhile (a retry during the wait) starts at 0, not at one floor
+    if (!tower || world.growing !== board) return;
     const floors = tower.pending_floors * BigInt(tower.pending_floors_multiplier);
     tower.pending_floors = 0n;
     tower.pending_floors_multiplier = 0;

@@ -282,3 +282,20 @@ describe("heights for the player", () => {
     expect(ctxOf(g).world.tower!.scoreText.text).toBe("1");
   });
 });
+
+describe("a growth waiting when the board is rebuilt", () => {
+  it("does not grow the new game's tower", async () => {
+    const g = await playing();
+    layOnTop(g, [1], [5]);
+    putPiece(g, 0, 0, 1, 7);
+    g.tap(g.conveyorPoint(0));
+    g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
+    // the side menu's retry, right at the start of the 1000 ms wait
+    g.world.changeStage!(S.NEW_GAME);
+    g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE, 3000);
+    g.advance(2000);
+    expect(g.world.tower!.height).toBe(0n);
+    expect(g.world.tower!.base_sprites).toHaveLength(0);
+    expect(JSON.parse(g.store.get("gameState")!).tower.height).toBe(0);
+  });
+});
