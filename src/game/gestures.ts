@@ -103,28 +103,33 @@ export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
         tower.newSprite.destroy();
         tower.newSprite = undefined;
       }
-      easeTo(ctx, tower.group, 1, tower.group.y);
+      // only the opacity: the tower's place is the resize pass's to set
+      easeTo(ctx, tower.group, { alpha: 1 });
     }
   }
 
   for (let c = 0; c < N.NUM_CONVEYORS; c++) {
     if (c === hovered) continue;
     const conveyor = world.conveyors?.[c];
-    if (conveyor && !conveyor.disabled) easeTo(ctx, conveyor.group, 1, 0);
+    if (conveyor && !conveyor.disabled) easeTo(ctx, conveyor.group, { alpha: 1, y: 0 });
   }
 }
 
 const easing = new WeakMap<Group, Tween>();
 
 /**
- * Eases a group back to full opacity and its resting y. Runs every frame with no pointer down, so it
- * starts nothing while the group is already there or already heading there.
+ * Eases a group back to full opacity (and a conveyor to its resting y). Runs every frame with no
+ * pointer down, so it starts nothing while the group is already there or already heading there.
  */
-function easeTo(ctx: Ctx, group: Group, alpha: number, y: number): void {
-  if (group.alpha === alpha && group.y === y) return;
+function easeTo(ctx: Ctx, group: Group, target: { alpha: number; y?: number }): void {
+  const { alpha, y } = target;
+  if (group.alpha === alpha && (y === undefined || group.y === y)) return;
   const running = easing.get(group);
   if (running?.isRunning && running.targetValues.alpha === alpha && running.targetValues.y === y) return;
-  easing.set(group, ctx.game.tweens.add(group, { alpha, y }, { duration: DIM_DURATION }));
+  easing.set(
+    group,
+    ctx.game.tweens.add(group, y === undefined ? { alpha } : { alpha, y }, { duration: DIM_DURATION }),
+  );
 }
 
 /** One frame of dragging the tower: its star image follows the pointer, the hovered conveyor dips. */

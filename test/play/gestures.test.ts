@@ -274,6 +274,17 @@ describe("dragging the tower", () => {
     expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
     expect(g.world.tower!.height).toBe(8n);
   });
+  it("the tower's way back to full opacity leaves its place to the resize pass", async () => {
+    const g = await waiting();
+    g.world.tower!.height = 8n;
+    g.resize(1244, 800);
+    // released just before the resize pass re-centres the tower, while it brightens again
+    g.drag(g.towerPoint(), { x: 622, y: 650 }, 240);
+    g.advance(200);
+    expect(g.game.height).toBe(800);
+    expect(g.world.tower!.group.alpha).toBe(1);
+    expect(g.world.tower!.group.y).toBe(400);
+  });
 });
 
 describe("what stops play input", () => {
