@@ -1,0 +1,219 @@
+// The screens around play in the real page: the side menu under mouse clicks, mute across a reload,
+// the game-over screen and its retry, and the win celebration with its share dialog.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type GameHarness,
+  type OpenedPage,
+  openPage,
+  saveScreenshot,
+  startGameHarness,
+  waitForFrames,
+  waitForStage,
+} from "./support";
+
+let harness: GameHarness;
+const pages: OpenedPage[] = [];
+
+beforeAll(async () => {
+  harness = await startGameHarness();
+});
+
+afterAll(async () => {
+  for (const p of pages) await p.close().catch(() => {});
+  await harness?.close();
+});
+
+const VIEWPORT = { width: 1244, height: 700 };
+
+async function opened(page: Promise<OpenedPage>): Promise<OpenedPage> {
+  const o = await page;
+  pages.push(o);
+  return o;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+type Handle = any;
+
+/** Runs `fn` on the debug handle (`window.plinthora`) in the page; `fn` is sent as source. */
+function onGame<T, A = undefined>(page: Page, fn: (p: Handle, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(
+    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+    ([source, a]) => new Function("p", "a", `return (${source})(p, a);`)((window as any).plinthora, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+/** Waits until `fn` on the debug handle is truthy. */
+async function until(page: Page, fn: (p: Handle) => unknown, what: string, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+      (source) => Boolean(new Function("p", `return (${source})(p);`)((window as any).plinthora)),
+      fn.toString(),
+      { timeout, polling: 50 },
+    );
+  } catch (e) {
+    throw new Error(`never true: ${what}: ${(e as Error).message}`);
+  }
+}
+
+/** Clicks the centre of a display object, given by a path from `world`, with the real mouse. */
+async function clickObject(page: Page, path: string): Promise<void> {
+  const p = await page.evaluate((path) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+    const { world, game } = (window as any).plinthora;
+    // biome-ignore lint/suspicious/noExplicitAny: walking the untyped record
+    const obj = path.split(".").reduce((o: any, k) => o?.[k], world);
+    if (!obj) throw new Error(`no object at world.${path}`);
+    const b = obj.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / game.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / game.height,
+    };
+  }, path);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+async function toTitle(o: OpenedPage): Promise<void> {
+  try {
+    await waitForStage(o.page, "title-menu");
+    await until(o.page, (p) => p.world.sideMenu && p.world.play_button, "title screen built");
+  } catch (e) {
+    throw new Error(
+      `${(e as Error).message}\npage errors: ${o.errors.join("\n")}\nconsole:\n${o.consoleLines.join("\n")}`,
+    );
+  }
+}
+
+async function startPlay(o: OpenedPage): Promise<void> {
+  await toTitle(o);
+  await clickObject(o.page, "play_button");
+  await waitForStage(o.page, "wait-for-move");
+}
+
+describe("the side menu", () => {
+  it("opens and closes under mouse clicks, and its mute is still on after a reload", async () => {
+    const o = await opened(harness.open(VIEWPORT));
+    const { page } = o;
+    await toTitle(o);
+    expect(await onGame(page, (p) => p.world.sideMenu.isHidden())).toBe(true);
+
+    await clickObject(page, "sideMenu.smallMenuButton");
+    await until(page, (p) => !p.world.sideMenu.isHidden(), "menu leaves its hidden place");
+    await until(
+      page,
+      (p) => !p.world.sideMenu.isMoving() && p.world.sideMenu.subButtonGroup.x === 0,
+      "menu open",
+    );
+    await saveScreenshot(page, "side-menu-open");
+
+    await clickObject(page, "sideMenu.smallSpeakerButton");
+    await until(page, (p) => p.game.sound.muted === true, "muted");
+    expect(await page.evaluate(() => localStorage.getItem("settings:mute"))).toBe("true");
+    expect(await onGame(page, (p) => p.world.sideMenu.smallSpeakerButton.key)).toBe("speaker-small-off");
+
+    await clickObject(page, "sideMenu.smallMenuButton");
+    await until(page, (p) => p.world.sideMenu.isHidden(), "menu hidden again");
+
+    await page.reload({ waitUntil: "load" });
+    await toTitle(o);
+    await until(
+      page,
+      (p) => p.game.sound.muted === true && p.world.timeInStage >= 500,
+      "muted after the reload",
+    );
+    expect(await onGame(page, (p) => p.world.sideMenu.smallSpeakerButton.key)).toBe("speaker-small-off");
+    expect(o.errors).toEqual([]);
+  });
+});
+
+describe("the game-over screen", () => {
+  it("comes up at a forced end of game, and its retry starts a new game", async () => {
+    const o = await opened(harness.open(VIEWPORT));
+    const { page } = o;
+    await startPlay(o);
+
+    await onGame(page, (p) => p.world.changeStage("game-over"));
+    await until(
+      page,
+      (p) => p.world.gameOverGroup && p.world.retryButton.alpha === 1,
+      "game-over screen faded in",
+    );
+    expect(await onGame(page, (p) => p.world.gameOverText.text)).toBe("Game Over");
+    expect(await onGame(page, (p) => p.world.sideMenu.isHidden())).toBe(true);
+    await saveScreenshot(page, "game-over");
+
+    await clickObject(page, "retryButton");
+    await waitForStage(page, "new-game");
+    await waitForStage(page, "wait-for-move");
+    expect(await onGame(page, (p) => p.world.gameOverGroup === undefined)).toBe(true);
+    expect(o.errors).toEqual([]);
+  });
+
+  it("the debug event gives the new-high-score form with its share row", async () => {
+    const o = await opened(harness.open(VIEWPORT));
+    const { page } = o;
+    await startPlay(o);
+    await onGame(page, (p) => {
+      p.events.trigger("showgameover", true);
+    });
+    await until(
+      page,
+      (p) => p.world.gameOverGroup && p.world.retryButton.alpha === 1,
+      "new-high-score screen",
+    );
+    expect(await onGame(page, (p) => p.world.gameOverText.text)).toBe("New High Score");
+    await saveScreenshot(page, "game-over-high-score");
+    expect(o.errors).toEqual([]);
+  });
+});
+
+describe("the win", () => {
+  it("runs the celebration on the page's clock and then opens the share dialog, which continue closes", async () => {
+    const o = await opened(openPage(harness.browser, VIEWPORT));
+    const { page } = o;
+    await page.clock.install();
+    await page.goto(harness.server.url, { waitUntil: "load" });
+    await startPlay(o);
+
+    await onGame(page, (p) => {
+      p.events.trigger("showwin");
+    });
+    await until(page, (p) => p.world.win_animation?.group, "celebration started");
+    await page.clock.fastForward(8000);
+    await waitForFrames(page, 2);
+    expect(await onGame(page, (p) => p.world.win_animation.group.children[0].alpha)).toBe(1);
+    await saveScreenshot(page, "win-celebration");
+
+    // the fade-out waits for a frame after its 15 s timer, then runs 5 s
+    await page.clock.fastForward(7500);
+    await waitForFrames(page, 2);
+    await page.clock.fastForward(5000);
+    await until(page, (p) => p.world.shareGroup, "share dialog open");
+    expect(await onGame(page, (p) => p.world.win_animation === undefined)).toBe(true);
+    await until(
+      page,
+      (p) => p.world.shareGroup.children.every((c: { alpha: number }) => c.alpha === 1),
+      "dialog faded in",
+    );
+    const texts = await onGame(page, (p) =>
+      p.world.shareGroup.children
+        .filter((c: { kind: string }) => c.kind === "text")
+        .map((c: { text: string }) => c.text),
+    );
+    expect(texts).toEqual(["Share the glory!"]);
+    await saveScreenshot(page, "share-dialog");
+
+    const cont = await onGame(page, (p) =>
+      p.world.shareGroup.children.findIndex((c: { key?: string }) => c.key === "continue-button"),
+    );
+    await clickObject(page, `shareGroup.children.${cont}`);
+    await until(page, (p) => p.world.shareGroup === undefined, "dialog closed");
+    expect(await onGame(page, (p) => p.world.stage)).toBe("wait-for-move");
+    expect(o.errors).toEqual([]);
+  });
+});
