@@ -122,6 +122,19 @@ describe("the plain form", () => {
   });
 });
 
+describe("a later change of the window", () => {
+  it("does not move the screen, which was laid out once", async () => {
+    const g = await inPlay();
+    gameOverScreen(g);
+    const parts = [g.world.gameOverText!, g.world.retryButton!];
+    const before = parts.map((o) => [o.x, o.y]);
+    g.resize(1920, 1080);
+    g.advance(2000);
+    expect(g.game.width).toBe(1920);
+    expect(parts.map((o) => [o.x, o.y])).toEqual(before);
+  });
+});
+
 describe("the best height of the game that ended", () => {
   it("is on the label with commas and in the tweet in plain digits, after the stored best of this game was reset", async () => {
     const g = await recordGame(12345n);
@@ -327,6 +340,22 @@ describe("showGameOver", () => {
     expect(group.children).toEqual(children);
     expect(g.world.gameOverText!.text).toBe("Game Over");
     expect(g.sounds.filter((s) => s === "guitar-lose").length).toBe(loses);
+  });
+
+  it("called again while the screen is on its way schedules nothing more: one screen, one cue", async () => {
+    const g = await inPlay();
+    endGame(g);
+    g.advance(1000);
+    g.events.trigger("showgameover", true);
+    g.advance(1000);
+    const group = g.world.gameOverGroup;
+    g.advance(3000);
+    expect(g.world.gameOverGroup).toBe(group);
+    expect(g.world.gameOverText!.text).toBe("Game Over");
+    expect(
+      g.objects().filter((o) => "key" in o && (o as { key: string }).key === "large-reload"),
+    ).toHaveLength(1);
+    expect(g.sounds.filter((s) => s === "guitar-lose")).toHaveLength(1);
   });
 
   it("from the debug event with true gives the new-high-score form and leaves the stored game alone", async () => {

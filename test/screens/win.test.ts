@@ -195,6 +195,26 @@ describe("the celebration", () => {
     expect(g.world.shareGroup?.destroyed).toBe(false);
     expect(g.texts(g.world.shareGroup)).toEqual(["Share the glory!"]);
   });
+
+  it("goes on through a return to the title screen, and its dialog opens there", async () => {
+    const g = await inPlay();
+    g.events.trigger("showwin");
+    const { group } = celebration(g);
+    g.advance(1000);
+    const menu = g.world.sideMenu!;
+    g.pressButton(menu.smallMenuButton);
+    g.advance(1000);
+    g.pressButton(menu.smallCrossButton);
+    g.advance(3000);
+    expect(g.world.stage).toBe(S.TITLE_MENU);
+    expect(group.destroyed).toBe(false);
+    g.advance(15000 - 5000);
+    g.advance(4999);
+    expect(g.world.shareGroup).toBeUndefined();
+    g.frame(1);
+    expect(group.destroyed).toBe(true);
+    expect(g.texts(g.world.shareGroup)).toEqual(["Share the glory!"]);
+  });
 });
 
 describe("the share dialog", () => {
