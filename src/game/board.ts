@@ -118,6 +118,7 @@ export function clearEverything(ctx: Ctx, animate = false, callback?: () => void
     world.tutorial_button = undefined;
     world.bestScoreText?.destroy();
     world.bestScoreText = undefined;
+    world.intro?.clear();
 
     const toClear: Conveyor[] = [];
     for (let c = 0; c < N.NUM_CONVEYORS; c++) {

@@ -45,6 +45,12 @@ export function waitForMove(ctx: Ctx): void {
 
 const DIM_DURATION = 50;
 
+/** The guided intro holds the tower in place until its step teaches dragging it. */
+function towerMayMove(ctx: Ctx): boolean {
+  const intro = ctx.world.intro;
+  return !intro?.isHappening() || intro.allowsDragTower();
+}
+
 export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
   const { world, game } = ctx;
   const input = game.input;
@@ -65,7 +71,8 @@ export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
           front.group.x = pointer.x;
           front.group.y = pointer.y;
         }
-      } else if (d === ON_TOWER && world.tower && world.tower.height > 0n) {
+      } else if (d === ON_TOWER && world.tower && world.tower.height > 0n && towerMayMove(ctx)) {
+        world.intro?.setTowerBeingDragged();
         hovered = dragTower(ctx, pointer, hovered);
       }
     }
@@ -74,7 +81,7 @@ export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
       const d = whichConveyor(ctx, pointer.positionDown.x, pointer.positionDown.y);
       const u = whichConveyor(ctx, pointer.positionUp.x, pointer.positionUp.y);
       if (d === ON_TOWER && u >= 0) {
-        if (world.tower && world.tower.height > 0n && world.conveyors?.[u]) {
+        if (world.tower && world.tower.height > 0n && world.conveyors?.[u] && towerMayMove(ctx)) {
           addTowerToConveyor(ctx, u, pointer);
           world.changeStage!(N.STAGES.MOVING_TOWER);
         }

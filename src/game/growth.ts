@@ -52,6 +52,7 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   haltGrowingTower(ctx);
   const floors = toFloors(requested);
   if (floors > 1n) muzac.playRisingTower();
+  world.intro?.towerGrows(floors);
 
   game.tweens.add(tower.emptySpace, { alpha: 0 }, { duration: 500 });
 

@@ -73,13 +73,24 @@ export const STAR_HEIGHTS: readonly number[] = [2, 2, 2, 3, 3, 3, 5, 5, 6, 8, 12
 const STAR_CHANCE = 0.03;
 const STAR_BELOW = 1000n;
 
-/** A new piece at the entry point of conveyor `c`, fully transparent. */
-export function makeRandomPiece(ctx: Ctx, c: number, _i?: number, _replacedConveyor?: boolean): Piece {
+/**
+ * A new piece at the entry point of conveyor `c`, fully transparent. While the guided intro runs it
+ * chooses the piece; `i` (the slot being filled) and `replacedConveyor` (a refill after the tower was
+ * saved onto the conveyor) are for it.
+ */
+export function makeRandomPiece(ctx: Ctx, c: number, i?: number, replacedConveyor?: boolean): Piece {
   const { world } = ctx;
+  const conveyor = world.conveyors![c];
+  const intro = world.intro;
+  if (intro?.isHappening()) {
+    const choice = intro.getPieceNumber(c, i, replacedConveyor);
+    if (typeof choice === "number") return createPiece(ctx, undefined, choice, conveyor);
+    return createPiece(ctx, undefined, choice.number, conveyor, choice.tower);
+  }
   const number = getBetterRandomNumber(ctx);
   let height: number | undefined;
   if (world.bestScoreThisGame < STAR_BELOW && ctx.random() < STAR_CHANCE) {
     height = STAR_HEIGHTS[Math.floor(ctx.random() * STAR_HEIGHTS.length)];
   }
-  return createPiece(ctx, undefined, number, world.conveyors![c], height);
+  return createPiece(ctx, undefined, number, conveyor, height);
 }

@@ -62,12 +62,27 @@ export interface BackgroundState {
 }
 
 /** The hooks the guided intro offers the rest of the game. */
+/** A piece the intro asks for: a plain number, or a star piece of a number carrying `tower` floors. */
+export type IntroPiece = PieceNumber | { number: PieceNumber; tower: number | bigint };
+
 export interface IntroHooks {
   update(): void;
   isHappening(): boolean;
   forceRun(): void;
   load(): void;
   bringToTop(): void;
+  /** whether the tower may be dragged while the intro runs */
+  allowsDragTower(): boolean;
+  /** chooses every new piece while the intro runs */
+  getPieceNumber(c: number, pos?: number, replacedConveyor?: boolean): IntroPiece;
+  /** told on every frame of a tower drag */
+  setTowerBeingDragged(): void;
+  /** told how many floors a growth adds */
+  towerGrows(floors: bigint): void;
+  /** told of every piece placed */
+  setPlacedPiece(piece: Piece): void;
+  /** run by every clearing of the board */
+  clear(): void;
 }
 
 export interface WinAnimation {
