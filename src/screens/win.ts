@@ -136,9 +136,10 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
     H * 0.5 + continueOffset,
     A.CONTINUE_BUTTON,
     () => {
-      for (const o of fadeList) game.tweens.add(o, { alpha: 0 }, { duration: DIALOG_FADE });
+      // a second press during the fade-out changes nothing: the fade runs on to its end
       if (dismissed) return;
       dismissed = true;
+      for (const o of fadeList) game.tweens.add(o, { alpha: 0 }, { duration: DIALOG_FADE });
       game.timers.once(DIALOG_FADE, () => {
         group.destroy();
         if (world.shareGroup === group) world.shareGroup = undefined;

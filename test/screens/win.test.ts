@@ -303,7 +303,10 @@ describe("the share dialog", () => {
     g.advance(150);
     expect(cont.alpha).toBeCloseTo(0.5, 9);
     g.pressButton(cont);
-    g.advance(149);
+    g.advance(75);
+    // the fade goes on as it was, not again from where it stood
+    expect(cont.alpha).toBeCloseTo(0.25, 9);
+    g.advance(74);
     expect(g.world.shareGroup).toBe(group);
     expect(calls).toBe(0);
     g.frame(1);
