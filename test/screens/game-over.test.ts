@@ -287,6 +287,21 @@ describe("retry", () => {
     expect(screenViews(g, S.NEW_GAME)).toBe(newGames + 1);
     expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
   });
+
+  it("a return to the title during the retry fade wins: no new game follows", async () => {
+    const g = await inPlay();
+    gameOverScreen(g);
+    g.advance(300);
+    const menu = g.world.sideMenu!;
+    g.pressButton(g.world.retryButton!);
+    g.pressButton(menu.smallMenuButton);
+    g.advance(100);
+    g.pressButton(menu.smallCrossButton);
+    const newGames = screenViews(g, S.NEW_GAME);
+    g.advance(3000);
+    expect(g.world.stage).toBe(S.TITLE_MENU);
+    expect(screenViews(g, S.NEW_GAME)).toBe(newGames);
+  });
 });
 
 describe("leaving through the side menu while the screen is up", () => {
