@@ -103,6 +103,9 @@ export function clearEverything(ctx: Ctx, animate = false, callback?: () => void
       while (tower.base_sprites.length > 0) destroySprite(ctx, tower.base_sprites.pop()!);
       tower.scoreText.destroy();
       tower.pendingText.destroy();
+      // the image of a drag still under a second pointer lives outside the tower's group
+      tower.newSprite?.destroy();
+      tower.newSprite = undefined;
     }
 
     world.gameOverTimeout?.cancel();

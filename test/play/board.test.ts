@@ -194,6 +194,20 @@ describe("clearing the board", () => {
     expect(tower.base_sprites).toEqual([]);
   });
 
+  it("takes away the image of a tower drag still under a pointer", async () => {
+    const g = await bootGame({ seed: 3 });
+    startGame(g);
+    g.world.tower!.height = 4n;
+    g.press(g.towerPoint(), 1);
+    g.move({ x: 700, y: 200 }, 1);
+    g.frame();
+    const dragged = g.world.tower!.newSprite!;
+    expect(dragged.parent).toBe(g.game.root);
+    clearEverything(ctxOf(g), true);
+    expect(dragged.destroyed).toBe(true);
+    expect(g.world.tower!.newSprite).toBeUndefined();
+  });
+
   it("a failure is logged with its message and stack, and the clearing still ends", async () => {
     const g = await bootGame({ seed: 3 });
     startGame(g);
