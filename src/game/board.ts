@@ -26,6 +26,9 @@ export function create_game(ctx: Ctx): void {
   loadScoresAndStats(ctx);
   resetTower(ctx);
   world.texts = [];
+  // a board built twice without a clearing between (retry pressed twice) must not stack its texts
+  world.tutorialText?.destroy();
+  world.bestScoreText?.destroy();
 
   const caption = game.text(0, 0, "", {
     font: N.FONTS.COPY,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { clearEverything, loadGameState } from "../../src/game/board";
 import { N } from "../../src/game/names";
-import { Image } from "../../src/platform/display";
+import { Group, Image, Text } from "../../src/platform/display";
 import { saveGameState } from "../../src/storage/storage";
 import { bootGame, type GameDriver } from "../support/boot";
 import { ctxOf, putPiece, startGame } from "../support/play-helpers";
@@ -117,6 +117,32 @@ describe("a new game from the side menu's retry", () => {
     g.advance(400);
     expect(pieceImages(g)).toHaveLength(9);
     expect(g.world.tower!.height).toBe(0n);
+  });
+});
+
+describe("two new games asked for at once (a double press of retry)", () => {
+  it("end in one fresh board, with one caption, one best height and one tower", async () => {
+    const g = await bootGame({ seed: 8, store: { highScore: "40" } });
+    startGame(g);
+    g.world.changeStage!(S.NEW_GAME);
+    g.frame();
+    g.world.changeStage!(S.NEW_GAME);
+    g.advance(3000);
+    expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
+    const texts = g.objects().filter((o): o is Text => o instanceof Text);
+    expect(texts.filter((t) => t.text === "40")).toHaveLength(1);
+    expect(texts.filter((t) => t.text === "Build 10,000 floors!")).toHaveLength(1);
+    const towers = g.game.root.children.filter(
+      (o) => o instanceof Group && o.children.some((c) => c === g.world.tower!.scoreText),
+    );
+    expect(towers).toHaveLength(1);
+    expect(
+      g.game.root.children.filter(
+        (o) =>
+          o instanceof Group && o.children.some((c) => c instanceof Text && c.style.font === N.FONTS.HUGE),
+      ),
+    ).toHaveLength(1);
+    expect(pieceImages(g)).toHaveLength(9);
   });
 });
 
