@@ -132,11 +132,13 @@ describe("the side menu", () => {
 });
 
 describe("the game-over screen", () => {
-  it("comes up at a forced end of game, and its retry starts a new game", async () => {
-    const o = await opened(harness.open(VIEWPORT));
+  it("comes up at a forced end of game, and its retry starts a new game (a window smaller than the logical screen)", async () => {
+    // 800 by 600 shows a 1200 by 900 logical screen: clicks go through the canvas's scaling
+    const o = await opened(harness.open({ width: 800, height: 600 }));
     const { page } = o;
     await startPlay(o);
 
+    expect(await onGame(page, (p) => [p.game.width, p.game.height])).toEqual([1200, 900]);
     await onGame(page, (p) => p.world.changeStage("game-over"));
     await until(
       page,
@@ -167,6 +169,10 @@ describe("the game-over screen", () => {
       "new-high-score screen",
     );
     expect(await onGame(page, (p) => p.world.gameOverText.text)).toBe("New High Score");
+    const keys = await onGame(page, (p) =>
+      p.world.gameOverGroup.children.map((c: { key?: string }) => c.key).filter(Boolean),
+    );
+    expect(keys).toEqual(expect.arrayContaining(["facebook-button", "twitter-button", "large-reload"]));
     await saveScreenshot(page, "game-over-high-score");
     expect(o.errors).toEqual([]);
   });
