@@ -265,6 +265,12 @@ describe("retry", () => {
     const label = g.world.tower!.scoreText;
     const brass = brassCount(g);
     const newGames = screenViews(g, S.NEW_GAME);
+    const switches: string[] = [];
+    const change = g.world.changeStage!;
+    g.world.changeStage = (stage) => {
+      switches.push(stage);
+      change(stage);
+    };
 
     g.pressButton(retry);
     expect(brassCount(g)).toBe(brass + 1);
@@ -285,6 +291,7 @@ describe("retry", () => {
     g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
     g.advance(3000);
     expect(screenViews(g, S.NEW_GAME)).toBe(newGames + 1);
+    expect(switches.filter((s) => s === S.NEW_GAME)).toEqual([S.NEW_GAME]);
     expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
   });
 
