@@ -9,7 +9,7 @@ import { makeScoreText } from "./format";
 import { haltGrowingTower, setScoreText, updateTutorialText } from "./growth";
 import { LAYER_STEP, N } from "./names";
 import { resetTower } from "./tower";
-import type { Conveyor } from "./world";
+import type { Conveyor, World } from "./world";
 
 const C = N.COLOURS;
 
@@ -77,17 +77,24 @@ export function destroySprite(ctx: Ctx, sprite: DisplayObject, onDestroy?: () =>
   });
 }
 
+// The clearing most recently begun, per game: only its callback may build what comes next.
+const latestClearing = new WeakMap<World, number>();
+
 /**
  * Removes every game and screen object. With animation the conveyors empty back piece first and
- * `callback` runs when the last of them is empty; it always runs exactly once.
+ * `callback` runs when the last of them is empty, exactly once. A clearing begun while an earlier
+ * one still runs (retry, then the cross) takes over: the earlier one's callback is dropped, so what
+ * the player asked for last is what gets built.
  */
 export function clearEverything(ctx: Ctx, animate = false, callback?: () => void): void {
   const { world, game } = ctx;
+  const id = (latestClearing.get(world) ?? 0) + 1;
+  latestClearing.set(world, id);
   let called = false;
   const done = () => {
     if (called) return;
     called = true;
-    callback?.();
+    if (latestClearing.get(world) === id) callback?.();
   };
   try {
     world.texts = [];

@@ -146,6 +146,34 @@ describe("two new games asked for at once (a double press of retry)", () => {
   });
 });
 
+describe("a second clearing begun while one runs", () => {
+  it("the title asked for during a new game's teardown is what comes", async () => {
+    const g = await bootGame({ seed: 8 });
+    startGame(g);
+    g.world.changeStage!(S.NEW_GAME);
+    g.advance(100);
+    g.world.changeStage!(S.TITLE_MENU);
+    g.advance(3000);
+    expect(g.world.stage).toBe(S.TITLE_MENU);
+    expect(g.world.logo?.destroyed).toBe(false);
+    expect(g.world.conveyors!.map((c) => c.items.length)).toEqual([0, 0, 0]);
+    expect(pieceImages(g)).toHaveLength(0);
+  });
+
+  it("the new game asked for during the title's teardown is what comes", async () => {
+    const g = await bootGame({ seed: 8 });
+    startGame(g);
+    g.world.changeStage!(S.TITLE_MENU);
+    g.advance(100);
+    g.world.changeStage!(S.NEW_GAME);
+    g.advance(3000);
+    expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
+    expect(g.world.logo).toBeUndefined();
+    expect(g.world.play_button).toBeUndefined();
+    expect(pieceImages(g)).toHaveLength(9);
+  });
+});
+
 describe("clearing the board", () => {
   it("with no conveyors calls back at once", async () => {
     const g = await bootGame();
