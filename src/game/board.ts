@@ -108,6 +108,9 @@ export function clearEverything(ctx: Ctx, animate = false, callback?: () => void
     const tower = world.tower;
     if (tower) {
       haltGrowingTower(ctx);
+      // a fresh record also drops a growth still waiting to start (the double-star wait): it would
+      // grow the cleared tower behind the next screen
+      world.growing = { scoreIntervals: [], growingIntervals: [] };
       tower.emptySpace.destroy();
       while (tower.sprites.length > 0) destroySprite(ctx, tower.sprites.pop()!);
       while (tower.base_sprites.length > 0) destroySprite(ctx, tower.base_sprites.pop()!);

@@ -283,7 +283,21 @@ describe("heights for the player", () => {
   });
 });
 
-describe("a growth waiting when the board is rebuilt", () => {
+describe("a growth waiting when the board is cleared or rebuilt", () => {
+  it("does not grow the cleared tower behind the title screen", async () => {
+    const g = await playing();
+    layOnTop(g, [1], [5]);
+    putPiece(g, 0, 0, 1, 7);
+    g.tap(g.conveyorPoint(0));
+    g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
+    const record = g.store.get("gameState");
+    g.world.changeStage!(S.TITLE_MENU);
+    g.advance(3000);
+    expect(g.world.tower!.height).toBe(0n);
+    expect(g.world.tower!.group.children).toHaveLength(0);
+    expect(g.store.get("gameState")).toBe(record);
+  });
+
   it("does not grow the new game's tower", async () => {
     const g = await playing();
     layOnTop(g, [1], [5]);
