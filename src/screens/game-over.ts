@@ -10,6 +10,7 @@ const C = N.COLOURS;
 const A = N.ASSET_NAMES;
 const SCREEN_DELAY = 2000;
 const FADE = 300;
+const SHARE_MARGIN = 50;
 
 /** Schedules the screen 2000 ms from now, with the best height of the game as it stands now. */
 export function showGameOver(ctx: Ctx, fakeHighScore?: boolean): void {
@@ -53,6 +54,9 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
       { font: N.FONTS.SMALL, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW, shadowOffsetY: 5 },
       group,
     );
+    // the longest messages are wider than the smallest screen: shrink them to fit rather than cut them off
+    const room = W - 2 * SHARE_MARGIN;
+    if (share.width > room) share.scale.x = share.scale.y = room / share.localWidth();
     share.x = W * 0.5 - share.width * 0.5;
     const buttonY = share.y + share.height + 20;
     const facebook = game.button(

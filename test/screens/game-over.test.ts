@@ -199,6 +199,22 @@ describe("the new-high-score form", () => {
     expect([title.x, g.world.retryButton!.x]).toEqual([107, 987]);
   });
 
+  it.each(shareMessages.map((m, k) => [k, m] as const))(
+    "fits share message %i on the screen, centred, with the buttons below it",
+    async (k) => {
+      const g = await recordGame(900n);
+      // pick message k: the next draw after the game ends picks the message
+      (g.app.ctx as { random: () => number }).random = () => (k + 0.5) / shareMessages.length;
+      gameOverScreen(g);
+      const share = shareText(g);
+      expect(share.text).toBe(`"${shareMessages[k]}"`);
+      expect(share.width).toBeLessThanOrEqual(1244 - 100 + 1e-9);
+      expect(share.x + share.width / 2).toBeCloseTo(622, 9);
+      const fb = byKey(g, g.world.gameOverGroup!, "facebook-button");
+      expect(fb.y).toBeCloseTo(100 + share.height + 20, 9);
+    },
+  );
+
   it("dims the conveyors to half over 300 ms, and they stay dim", async () => {
     const g = await recordGame(900n);
     gameOverScreen(g);

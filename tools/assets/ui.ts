@@ -412,7 +412,7 @@ export function buttons(): Record<string, Img> {
   };
 }
 
-/** The dialog the share buttons sit on: a stone frame round a parchment field. */
+/** The dialog the share buttons sit on: a stone frame round a dark slate field, so light text reads on it. */
 export function shareBackground(): Img {
   const w = 900;
   const h = 600;
@@ -437,8 +437,8 @@ export function shareBackground(): Img {
     return inRowJoint || joint ? hex("#8e7b60") : null;
   });
   img.fill(field.dilate(4), hex("#5c4f3e"));
-  img.fill(field, hex("#f6eedb"));
-  img.fill(field.minus(field.shift(0, 6)), hex("#d8cbb0")); // a shadow under the frame's top
+  img.fill(field, hex("#34404f"));
+  img.fill(field.minus(field.shift(0, 6)), hex("#262f3b")); // a shadow under the frame's top
   // Gold studs at the corners.
   for (const [x, y] of [
     [22, 22],
