@@ -144,6 +144,8 @@ function entryAction(ctx: Ctx, stage: Stage): void {
       show_win_animation(ctx);
       break;
     case S.PLACING_PIECE:
+      if (ctx.world.picked_piece) ctx.world.intro?.setPlacedPiece(ctx.world.picked_piece);
+      break;
     case S.MOVING_TOWER:
       break;
   }

@@ -57,6 +57,16 @@ describe("while the guided intro runs", () => {
     expect(asked).toEqual([[1, undefined, undefined]]);
   });
 
+  it("is told of every piece laid on the tower, as the placing stage begins", async () => {
+    const g = await playing();
+    const placed: unknown[] = [];
+    install(g, { setPlacedPiece: (piece) => placed.push(piece) });
+    const front = g.world.conveyors![0].items[0];
+    g.tap(g.conveyorPoint(0));
+    expect(g.world.stage).toBe(S.PLACING_PIECE);
+    expect(placed).toEqual([front]);
+  });
+
   it("a refill after a save asks with the slot and as a replaced conveyor", async () => {
     const g = await playing();
     const calls = install(g, { allowsDragTower: () => true });
