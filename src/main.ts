@@ -23,7 +23,9 @@ function start(platform: Platform): void {
   const app = Game({ platform, events });
   window.plinthora.world = app.world;
   window.plinthora.game = app.game;
-  app.boot().catch((e: unknown) => platform.log(`start-up failed: ${e instanceof Error ? e.stack : String(e)}`));
+  app
+    .boot()
+    .catch((e: unknown) => platform.log(`start-up failed: ${e instanceof Error ? e.stack : String(e)}`));
 }
 
 const platform = createBrowserPlatform();

@@ -6,7 +6,11 @@ import { N } from "../../src/game/names";
 import type { World } from "../../src/game/world";
 import type { DisplayObject, Group, Text } from "../../src/platform/display";
 import type { Engine } from "../../src/platform/engine";
-import { createHeadlessPlatform, type HeadlessOptions, type HeadlessPlatform } from "../../src/platform/headless";
+import {
+  createHeadlessPlatform,
+  type HeadlessOptions,
+  type HeadlessPlatform,
+} from "../../src/platform/headless";
 import type { Settings } from "../../src/settings";
 
 /** The frame interval of the virtual clock. */
