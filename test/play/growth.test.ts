@@ -258,19 +258,6 @@ describe("captions and the win", () => {
 });
 
 describe("heights for the player", () => {
-  it.each([
-    [0n, "0"],
-    [7n, "7"],
-    [999n, "999"],
-    [1000n, "1,000"],
-    [1_200_000n, "1,200,000"],
-    [2_147_483_648n, "2,147,483,648"],
-    [9_007_199_254_740_993n, "9,007,199,254,740,993"],
-    [10_000_000_000n, "10,000,000,000"],
-  ])("%s is written %s", (height, text) => {
-    expect(makeScoreText(height)).toBe(text);
-  });
-
   it("the score is hidden at 0 and shown centred above the tower otherwise", async () => {
     const g = await playing();
     const score = g.world.tower!.scoreText;

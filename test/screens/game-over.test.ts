@@ -9,13 +9,13 @@ import {
 } from "../../src/screens/share-links";
 import type { Settings } from "../../src/settings";
 import type { GameDriver } from "../support/boot";
+import { inPlay } from "../support/play-helpers";
 import {
   brassCount,
   buttonEvents,
   byKey,
   endGame,
   gameOverScreen,
-  inPlay,
   parseLink,
   screenViews,
 } from "../support/screen-helpers";

@@ -3,8 +3,8 @@ import { N } from "../../src/game/names";
 import type { Button } from "../../src/platform/display";
 import { SideMenu } from "../../src/screens/side-menu";
 import { bootGame, type GameDriver } from "../support/boot";
-import { putFronts, startGame } from "../support/play-helpers";
-import { brassCount, buttonEvents, gameOverScreen, inPlay, timeline } from "../support/screen-helpers";
+import { inPlay, putFronts, startGame } from "../support/play-helpers";
+import { brassCount, buttonEvents, gameOverScreen, timeline } from "../support/screen-helpers";
 
 const S = N.STAGES;
 

@@ -3,8 +3,8 @@ import { N } from "../../src/game/names";
 import type { Group, Image, Text } from "../../src/platform/display";
 import { shareMessages } from "../../src/screens/share-links";
 import type { GameDriver } from "../support/boot";
-import { putFronts } from "../support/play-helpers";
-import { buttonEvents, byKey, findText, inPlay, parseLink, screenViews } from "../support/screen-helpers";
+import { inPlay, putFronts } from "../support/play-helpers";
+import { buttonEvents, byKey, findText, parseLink, screenViews } from "../support/screen-helpers";
 
 const S = N.STAGES;
 

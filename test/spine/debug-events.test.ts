@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { N } from "../../src/game/names";
 import { bootGame, type GameDriver } from "../support/boot";
+import { inPlay as startInPlay } from "../support/play-helpers";
 
 async function inPlay(): Promise<GameDriver> {
-  const g = await bootGame({ window: [1244, 700], seed: 11 });
-  g.advance(400);
-  g.pressButton(g.world.play_button!);
-  g.advance(1800 + 100);
-  expect(g.world.stage).toBe(N.STAGES.WAITING_FOR_MOVE);
+  const g = await startInPlay({ seed: 11 });
   return g;
 }
 

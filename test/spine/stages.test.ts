@@ -5,15 +5,12 @@ import { N } from "../../src/game/names";
 import type { TowerRecord } from "../../src/game/world";
 import { createHeadlessPlatform } from "../../src/platform/headless";
 import { bootGame, type GameDriver } from "../support/boot";
+import { inPlay as startInPlay } from "../support/play-helpers";
 
 const S = N.STAGES;
 
 async function inPlay(): Promise<GameDriver> {
-  const g = await bootGame({ window: [1244, 700], seed: 7 });
-  g.advance(400);
-  g.pressButton(g.world.play_button!);
-  g.advance(1800 + 100);
-  expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
+  const g = await startInPlay({ seed: 7 });
   return g;
 }
 

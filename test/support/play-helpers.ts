@@ -1,11 +1,13 @@
 // Helpers for play scenarios: starting a game, laying out a known board, and scripted randomness.
+
+import { expect } from "vitest";
 import type { Ctx } from "../../src/game/context";
 import { createPiece, getPiecePosition } from "../../src/game/conveyors";
 import { N, type PieceNumber } from "../../src/game/names";
 import { placePieceInTower } from "../../src/game/tower";
 import type { Piece } from "../../src/game/world";
 import { seededRandom } from "../../src/platform/headless";
-import type { GameDriver, Point } from "./boot";
+import { type BootOptions, bootGame, type GameDriver, type Point } from "./boot";
 
 export function ctxOf(g: GameDriver): Ctx {
   return g.app.ctx;
@@ -37,6 +39,14 @@ export function startGame(g: GameDriver): void {
   g.pressButton(g.world.play_button!);
   g.advanceUntil(() => g.world.stage === N.STAGES.WAITING_FOR_MOVE);
   g.advance(400);
+}
+
+/** Boots and starts a game; it waits for a move, board at rest, when this resolves. */
+export async function inPlay(options: BootOptions = {}): Promise<GameDriver> {
+  const g = await bootGame({ window: [1244, 700], seed: 7, ...options });
+  startGame(g);
+  expect(g.world.stage).toBe(N.STAGES.WAITING_FOR_MOVE);
+  return g;
 }
 
 /**

@@ -2,16 +2,7 @@
 import { expect } from "vitest";
 import { N } from "../../src/game/names";
 import type { DisplayObject, Group, Text } from "../../src/platform/display";
-import { type BootOptions, bootGame, type GameDriver } from "./boot";
-import { startGame } from "./play-helpers";
-
-/** Boots and starts a game; it waits for a move, board at rest, when this resolves. */
-export async function inPlay(options: BootOptions = {}): Promise<GameDriver> {
-  const g = await bootGame({ window: [1244, 700], seed: 7, ...options });
-  startGame(g);
-  expect(g.world.stage).toBe(N.STAGES.WAITING_FOR_MOVE);
-  return g;
-}
+import type { GameDriver } from "./boot";
 
 /** Ends the running game the way the end of moves does. */
 export function endGame(g: GameDriver): void {

@@ -4,14 +4,11 @@ import { N, type PieceNumber } from "../../src/game/names";
 import { bonusText, placePieceInTower, resetTower } from "../../src/game/tower";
 import type { Piece } from "../../src/game/world";
 import type { Text } from "../../src/platform/display";
-import { bootGame, type GameDriver } from "../support/boot";
+import type { GameDriver } from "../support/boot";
+import { inPlay as startInPlay } from "../support/play-helpers";
 
 async function inPlay(): Promise<GameDriver> {
-  const g = await bootGame({ window: [1244, 700], seed: 7 });
-  g.advance(400);
-  g.pressButton(g.world.play_button!);
-  g.advance(1800 + 100);
-  expect(g.world.stage).toBe(N.STAGES.WAITING_FOR_MOVE);
+  const g = await startInPlay({ seed: 7 });
   g.sounds.length = 0;
   return g;
 }
