@@ -41,14 +41,20 @@ export function bucketValue(x: number): PieceNumber | undefined {
   return value as PieceNumber;
 }
 
+/** A height passed from outside (the debug console): anything that is not a number counts as none. */
+function heightArgument(height: bigint | number | undefined): bigint {
+  if (typeof height === "bigint") return height;
+  const n = Number(height);
+  return Number.isFinite(n) ? BigInt(Math.trunc(n)) : 0n;
+}
+
 /** A piece number 0, 1 or 2; the game calls it with no arguments. */
 export function getBetterRandomNumber(
   ctx: Ctx,
   towerHeight?: bigint | number,
   variance?: number,
 ): PieceNumber {
-  let height = towerHeight === undefined ? 0n : BigInt(Math.trunc(Number(towerHeight)));
-  if (typeof towerHeight === "bigint") height = towerHeight;
+  let height = heightArgument(towerHeight);
   if (height === 0n) height = ctx.world.bestScoreThisGame ?? 0n;
   const row = supplyRow(height);
   const v = variance === undefined ? row.variance : variance;

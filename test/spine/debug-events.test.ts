@@ -65,6 +65,15 @@ describe("debug events on the hub", () => {
     }
   });
 
+  it.each([["abc"], [Number.NaN], [Number.POSITIVE_INFINITY], [12.7]])(
+    "betterRandom takes a height typed as %s without failing",
+    async (height) => {
+      const g = await bootGame({ seed: 5 });
+      const [v] = g.events.trigger("betterRandom", height) as number[];
+      expect([0, 1, 2]).toContain(v);
+    },
+  );
+
   it("showgameover, showwin and share put their screens up", async () => {
     const g = await inPlay();
     g.events.trigger("showgameover", true);
