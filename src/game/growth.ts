@@ -104,10 +104,11 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   saveGameState(ctx);
 }
 
+/** Floors to grow by: none, 0, or anything that is not a whole number above 0 (a debug call) is 1. */
 function toFloors(requested: bigint | number | undefined): bigint {
-  if (requested === undefined) return 1n;
-  const floors = typeof requested === "bigint" ? requested : BigInt(Math.trunc(requested || 0));
-  return floors === 0n ? 1n : floors;
+  if (typeof requested === "bigint") return requested > 0n ? requested : 1n;
+  const n = Math.trunc(Number(requested));
+  return Number.isFinite(n) && n > 0 ? BigInt(n) : 1n;
 }
 
 /** One tick of the layer animation: the newest layer takes the top and the stack slides down. */

@@ -25,6 +25,15 @@ describe("debug events on the hub", () => {
     for (const name of names) expect(g.events.events.get(name), name).toHaveLength(1);
   });
 
+  it.each([[-5], [Number.POSITIVE_INFINITY], ["abc"], [0]])(
+    "grow with %s grows one floor and never lowers the tower",
+    async (floors) => {
+      const g = await inPlay();
+      g.events.trigger("grow", floors);
+      expect(g.world.tower!.height).toBe(1n);
+    },
+  );
+
   it("grow raises the tower by the given floors", async () => {
     const g = await inPlay();
     g.events.trigger("grow", 5);
