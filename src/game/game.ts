@@ -52,7 +52,7 @@ export interface GameApp {
 
 export function Game(opts: GameOptions): GameApp {
   const { platform, events, analytics } = opts;
-  const size = logicalSize(platform.window.innerWidth(), platform.window.innerHeight(), false);
+  const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
 
@@ -93,8 +93,8 @@ export function Game(opts: GameOptions): GameApp {
 
 function create(ctx: Ctx, resize: () => void): void {
   const { world, game } = ctx;
-  game.platform.window.onResize(resize);
-  game.platform.window.onOrientationChange(resize);
+  game.platform.page.onResize(resize);
+  game.platform.page.onOrientationChange(resize);
   resize();
   world.scrollY = 0;
   world.bg = { tilesByPos: [] };

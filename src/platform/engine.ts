@@ -86,8 +86,8 @@ export class Engine implements InputHost {
   ) {
     this.width = size.width;
     this.height = size.height;
-    this.displayWidth = platform.window.innerWidth();
-    this.displayHeight = platform.window.innerHeight();
+    this.displayWidth = platform.page.innerWidth();
+    this.displayHeight = platform.page.innerHeight();
     this.time.now = platform.frames.now();
     const now = () => this.time.now;
     this.timers = new Timers(now);

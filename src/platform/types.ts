@@ -103,7 +103,8 @@ export interface Platform {
   readonly frames: FrameDriver;
   readonly random: () => number;
   readonly store: KeyValueStore;
-  readonly window: WindowPort;
+  /** the page or app screen: its size, notifications, full screen, host name and links */
+  readonly page: WindowPort;
   readonly shell: ShellPort;
   readonly sound: SoundPort;
   readonly images: ImageLoader;

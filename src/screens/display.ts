@@ -35,7 +35,7 @@ export function assetBase(ctx: Pick<Ctx, "settings">, host: string): string {
 
 export function preload(ctx: Ctx): void {
   const { game } = ctx;
-  const base = assetBase(ctx, game.platform.window.host());
+  const base = assetBase(ctx, game.platform.page.host());
   game.resize({ width: game.width, height: game.height }, displaySize(ctx));
   for (const image of IMAGES) game.load.image(image.key, base + image.path, image.size);
   for (const key of N.BG_ASSET_NAMES) game.load.image(key, base + backgroundPath(key), BACKGROUND_TILE_SIZE);
@@ -48,7 +48,7 @@ export function preload(ctx: Ctx): void {
 }
 
 function displaySize(ctx: Ctx): Size {
-  const w = ctx.game.platform.window;
+  const w = ctx.game.platform.page;
   return { width: w.innerWidth(), height: w.innerHeight() };
 }
 
@@ -131,9 +131,9 @@ export function reloadText(ctx: Ctx): void {
 export function openLink(ctx: Ctx, url: string): void {
   const platform = ctx.game.platform;
   if (platform.shell.present) platform.shell.openExternal(url);
-  else platform.window.openWindow(url);
+  else platform.page.openWindow(url);
 }
 
 export function makeFullScreen(ctx: Ctx): void {
-  ctx.game.platform.window.requestFullScreen();
+  ctx.game.platform.page.requestFullScreen();
 }

@@ -144,7 +144,7 @@ describe("the resize debounce", () => {
   it("treats orientation changes like resizes", async () => {
     const g = await bootGame({ window: [640, 360] });
     g.advance(1000);
-    g.platform.window.rotate(360, 640);
+    g.platform.page.rotate(360, 640);
     g.advance(300);
     expect([g.game.width, g.game.height]).toEqual([1200, 2133]);
   });

@@ -86,7 +86,7 @@ describe("page services", () => {
     const url = "https://twitter.com/intent/tweet?text=10%2C000";
     openLink(g.app.ctx, url);
     expect(g.platform.shell.opened).toEqual(inShell ? [url] : []);
-    expect(g.platform.window.opened).toEqual(inShell ? [] : [url]);
+    expect(g.platform.page.opened).toEqual(inShell ? [] : [url]);
     g.advance(100); // nothing awaited, the game goes on
     expect(g.world.stage).toBe(N.STAGES.TITLE_MENU);
   });
@@ -94,8 +94,8 @@ describe("page services", () => {
   it("makeFullScreen asks the window, once per call", async () => {
     const g = await bootGame();
     g.world.makeFullScreen!();
-    expect(g.platform.window.fullScreenRequests).toBe(1);
+    expect(g.platform.page.fullScreenRequests).toBe(1);
     g.world.makeFullScreen!();
-    expect(g.platform.window.fullScreenRequests).toBe(2);
+    expect(g.platform.page.fullScreenRequests).toBe(2);
   });
 });

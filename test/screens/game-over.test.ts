@@ -150,7 +150,7 @@ describe("the best height of the game that ended", () => {
     expect(b.y).toBeCloseTo(350 - b.height / 2 + 80, 6);
 
     g.pressButton(byKey(g, g.world.gameOverGroup!, "twitter-button"));
-    const { pairs } = parseLink(g.platform.window.opened.at(-1)!);
+    const { pairs } = parseLink(g.platform.page.opened.at(-1)!);
     const message = shareText(g).text.slice(1, -1);
     expect(pairs[0]).toEqual(["text", `${message} 12345 floors in Plinthora!`]);
   });
@@ -237,7 +237,7 @@ describe("the new-high-score form", () => {
   });
 
   it.each([
-    [false, "window"],
+    [false, "page"],
     [true, "shell"],
   ] as const)(
     "share buttons (shell %s) open their links through the %s, with no sound, event or dismissal",
@@ -253,7 +253,7 @@ describe("the new-high-score form", () => {
       g.advance(1000);
       const opened = g.platform[where].opened;
       expect(opened).toHaveLength(2);
-      expect(g.platform[where === "shell" ? "window" : "shell"].opened).toEqual([]);
+      expect(g.platform[where === "shell" ? "page" : "shell"].opened).toEqual([]);
       const fb = parseLink(opened[0]);
       expect(fb.base).toBe("https://www.facebook.com/sharer/sharer.php");
       expect(fb.pairs).toEqual([["u", "https://plinthora.example/"]]);

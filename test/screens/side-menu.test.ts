@@ -222,12 +222,10 @@ describe("the buttons", () => {
     const g = await inPlay();
     const menu = open(g);
     const events = timeline(g);
-    const requests = g.platform.window.fullScreenRequests;
+    const requests = g.platform.page.fullScreenRequests;
     g.pressButton(menu[button]);
     expect(events).toEqual(expected);
-    expect(g.platform.window.fullScreenRequests).toBe(
-      requests + (button === "smallFullScreenButton" ? 1 : 0),
-    );
+    expect(g.platform.page.fullScreenRequests).toBe(requests + (button === "smallFullScreenButton" ? 1 : 0));
   });
 
   it('save only says so: the caption reads "Always saved!" and nothing new is stored', async () => {

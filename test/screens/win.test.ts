@@ -274,7 +274,7 @@ describe("the share dialog", () => {
     g.pressButton(byKey(g, group, "twitter-button"));
     g.pressButton(byKey(g, group, "facebook-button"));
     g.advance(500);
-    const [twitter, facebook] = g.platform.window.opened;
+    const [twitter, facebook] = g.platform.page.opened;
     const { base, pairs } = parseLink(twitter);
     expect(base).toBe("https://twitter.com/share");
     const [key, text] = pairs[0];

@@ -135,7 +135,7 @@ export class GameDriver {
   }
 
   resize(width: number, height: number): void {
-    this.platform.window.resize(width, height);
+    this.platform.page.resize(width, height);
   }
 
   /** Every object of the display tree, depth first. */

@@ -36,7 +36,7 @@ export function createBrowserPlatform(): Platform {
     frames: new AnimationFrames(),
     random: Math.random,
     store: new BrowserStore(log),
-    window: new BrowserWindow(canvas),
+    page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
     sound: new HowlerSound(),
     images: new BrowserImages(),

@@ -217,7 +217,7 @@ export interface HeadlessOptions {
 export interface HeadlessPlatform extends Platform {
   readonly frames: ManualFrames;
   readonly store: MemoryStore;
-  readonly window: ScriptedWindow;
+  readonly page: ScriptedWindow;
   readonly shell: ScriptedShell;
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
@@ -236,7 +236,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     frames: new ManualFrames(),
     random: seededRandom(options.seed ?? 1),
     store,
-    window: new ScriptedWindow(w, h, options.host),
+    page: new ScriptedWindow(w, h, options.host),
     shell: new ScriptedShell(options.shell ?? false),
     sound: new RecordingSound(missing),
     images: new PngSizeLoader(ASSET_ROOT, missing),
