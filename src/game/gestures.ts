@@ -5,7 +5,7 @@ import type { Pointer } from "../platform/input";
 import type { Tween } from "../platform/tweens";
 import type { Ctx } from "./context";
 import { moveConveyors, updateConveyorSpritePositions } from "./conveyors";
-import { addTowerToConveyor } from "./moves";
+import { addTowerToConveyor, towerPieceNumber } from "./moves";
 import { N } from "./names";
 import { placePieceInTower } from "./tower";
 
@@ -111,14 +111,14 @@ export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
         tower.newSprite = undefined;
       }
       // only the opacity: the tower's place is the resize pass's to set
-      easeTo(ctx, tower.group, { alpha: 1 });
+      easeTo(ctx, tower.group, 1);
     }
   }
 
   for (let c = 0; c < N.NUM_CONVEYORS; c++) {
     if (c === hovered) continue;
     const conveyor = world.conveyors?.[c];
-    if (conveyor && !conveyor.disabled) easeTo(ctx, conveyor.group, { alpha: 1, y: 0 });
+    if (conveyor && !conveyor.disabled) easeTo(ctx, conveyor.group, 1, 0);
   }
 }
 
@@ -128,8 +128,7 @@ const easing = new WeakMap<Group, Tween>();
  * Eases a group back to full opacity (and a conveyor to its resting y). Runs every frame with no
  * pointer down, so it starts nothing while the group is already there or already heading there.
  */
-function easeTo(ctx: Ctx, group: Group, target: { alpha: number; y?: number }): void {
-  const { alpha, y } = target;
+function easeTo(ctx: Ctx, group: Group, alpha: number, y?: number): void {
   if (group.alpha === alpha && (y === undefined || group.y === y)) return;
   const running = easing.get(group);
   if (running?.isRunning && running.targetValues.alpha === alpha && running.targetValues.y === y) return;
@@ -144,12 +143,8 @@ function dragTower(ctx: Ctx, pointer: Pointer, hovered: number): number {
   const { world, game } = ctx;
   const tower = world.tower!;
   if (!tower.newSprite) {
-    const n = tower.top_total === 0 ? 3 : tower.top_total - 1;
-    tower.newSprite = game.image(
-      game.width / 2 - N.BLOCK_WIDTH,
-      0.8 * game.height,
-      N.STAR_PIECE_NAMES[n as 0 | 1 | 2 | 3],
-    );
+    const n = towerPieceNumber(tower.top_total);
+    tower.newSprite = game.image(game.width / 2 - N.BLOCK_WIDTH, 0.8 * game.height, N.STAR_PIECE_NAMES[n]);
   }
   const sprite = tower.newSprite;
   sprite.x = pointer.x - sprite.width / 2;
