@@ -146,6 +146,8 @@ export function haltGrowingTower(ctx: Ctx): void {
   if (!growing) return;
   while (growing.scoreIntervals.length > 0) growing.scoreIntervals.shift()!.cancel();
   if (ctx.world.tower) setScoreText(ctx, ctx.world.tower.height);
+  // the best text may have been counting along: it jumps to the best height as stored
+  setBestScoreText(ctx, ctx.world.bestScore);
   while (growing.growingIntervals.length > 0) growing.growingIntervals.shift()!.cancel();
 }
 
@@ -156,11 +158,15 @@ export function setScoreText(ctx: Ctx, score: bigint, bestScore = false): void {
   text.alpha = score === 0n ? 0 : 1;
   text.text = makeScoreText(score);
   text.x = -text.width / 2;
-  if (bestScore && world.bestScoreText && !world.bestScoreText.destroyed) {
-    const best = world.bestScoreText;
-    best.text = makeScoreText(score);
-    best.x = game.width - best.width - 50;
-  }
+  if (bestScore) setBestScoreText(ctx, score);
+}
+
+function setBestScoreText(ctx: Ctx, score: bigint): void {
+  const { world, game } = ctx;
+  const best = world.bestScoreText;
+  if (!best || best.destroyed || world.gameOverGroup) return;
+  best.text = makeScoreText(score);
+  best.x = game.width - best.width - 50;
 }
 
 /** Shows the lowest caption crossed by this growth, and enters the win when 10,000 is crossed. */
