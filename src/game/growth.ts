@@ -152,7 +152,7 @@ export function haltGrowingTower(ctx: Ctx): void {
 }
 
 export function setScoreText(ctx: Ctx, score: bigint, bestScore = false): void {
-  const { world, game } = ctx;
+  const { world } = ctx;
   const text = world.tower?.scoreText;
   if (!text || text.destroyed || world.gameOverGroup) return;
   text.alpha = score === 0n ? 0 : 1;
