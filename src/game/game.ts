@@ -14,7 +14,7 @@ import { gameOverFrame, showGameOver } from "../screens/game-over";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
-import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
+import { clearSaveGame, loadScoresAndStats, loadSettings, tellUnsaved } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
 import type { Analytics, Ctx } from "./context";
@@ -86,6 +86,7 @@ export function Game(opts: GameOptions): GameApp {
   world.fadeOutConveyors = () => fadeOutConveyors(ctx);
   world.fadeInConveyors = () => fadeInConveyors(ctx);
   world.makeFullScreen = () => makeFullScreen(ctx);
+  world.keepsProgress = () => store.keepsProgress;
   registerDebugEvents(ctx, events);
 
   return { world, game, events, ctx, boot: () => game.boot() };
@@ -111,6 +112,7 @@ function update(ctx: Ctx): void {
   world.timeInStage = game.time.now - world.timeStartStage;
   updateStarField(ctx);
   world.intro?.update();
+  tellUnsaved(ctx);
   frameAction(ctx);
 }
 

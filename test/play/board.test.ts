@@ -120,6 +120,35 @@ describe("a new game from the side menu's retry", () => {
   });
 });
 
+describe("leaving a board within 600 ms of a save of the tower", () => {
+  it.each([
+    { c: 2, after: 100, to: S.NEW_GAME, pieces: 9 },
+    { c: 0, after: 100, to: S.NEW_GAME, pieces: 9 },
+    { c: 2, after: 100, to: S.TITLE_MENU, pieces: 0 },
+  ])(
+    "onto conveyor $c, leaving $after ms later for $to: the refill builds nothing into what follows",
+    async ({ c, after, to, pieces }) => {
+      const g = await bootGame({ seed: 8 });
+      startGame(g);
+      g.world.tower!.height = 6n;
+      g.drag(g.towerPoint(), g.conveyorPoint(c), 100);
+      const saved = g.now;
+      g.advance(after);
+      g.world.changeStage!(to);
+      g.advanceUntil(
+        () => g.now > saved + 600 && g.world.stage === (to === S.NEW_GAME ? S.WAITING_FOR_MOVE : to),
+      );
+      g.advance(1500);
+      expect(pieceImages(g)).toHaveLength(pieces);
+      // every piece drawn on a conveyor is one of its list
+      for (const conveyor of g.world.conveyors ?? []) {
+        const drawn = g.objects(conveyor.group).filter((o) => o instanceof Image && PIECE_KEYS.has(o.key));
+        expect(new Set(drawn)).toEqual(new Set(to === S.NEW_GAME ? conveyor.items.map((p) => p.sprite) : []));
+      }
+    },
+  );
+});
+
 describe("two new games asked for at once (a double press of retry)", () => {
   it("end in one fresh board, with one caption, one best height and one tower", async () => {
     const g = await bootGame({ seed: 8, store: { highScore: "40" } });

@@ -53,9 +53,13 @@ export class ManualFrames implements FrameDriver {
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
-  /** when set, reads or writes throw, as a refusing device store would */
+  /**
+   * When set, reads, writes or removals throw, as a refusing device store would; a full one refuses
+   * writes alone, one that cannot be reached refuses all three.
+   */
   failReads = false;
   failWrites = false;
+  failRemovals = false;
   readonly writes: string[] = [];
   getItem(key: string): string | null {
     if (this.failReads) throw new Error("store unavailable");
@@ -67,7 +71,7 @@ export class MemoryStore implements KeyValueStore {
     this.map.set(key, value);
   }
   removeItem(key: string): void {
-    if (this.failWrites) throw new Error("store refused the write");
+    if (this.failRemovals) throw new Error("store refused the removal");
     this.writes.push(`-${key}`);
     this.map.delete(key);
   }
