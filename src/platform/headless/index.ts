@@ -216,6 +216,8 @@ export interface HeadlessOptions {
   fontsReady?: boolean;
   /** echo log lines to the console */
   echo?: boolean;
+  /** how the store refuses from the start, as a full or unreachable device store would */
+  storeFails?: Partial<Pick<MemoryStore, "failReads" | "failWrites" | "failRemovals">>;
 }
 
 export interface HeadlessPlatform extends Platform {
@@ -235,6 +237,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const missing = new Set(options.missing ?? []);
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(options.store ?? {})) store.map.set(k, v);
+  Object.assign(store, options.storeFails);
   const lines: string[] = [];
   return {
     frames: new ManualFrames(),
