@@ -86,11 +86,12 @@ export const UNSAVED_CAPTION = "Progress can't be kept on this device";
 
 /**
  * Run every frame: once the device store has refused a write, the caption tells the player at the
- * first quiet moment of play (no other caption showing, no intro), so no message of the game is cut.
+ * first quiet moment of play (no other caption, no intro, no dialog), so no message of the game is cut.
  */
 export function tellUnsaved(ctx: Ctx): void {
   const { world, store } = ctx;
-  if (!store.untoldRefusal || world.stage !== N.STAGES.WAITING_FOR_MOVE || world.intro?.isHappening()) return;
+  if (!store.untoldRefusal || world.stage !== N.STAGES.WAITING_FOR_MOVE) return;
+  if (world.intro?.isHappening() || world.shareGroup) return;
   const caption = world.tutorialText;
   if (!caption || caption.destroyed || world.tutorialTextTimer || caption.alpha > 0) return;
   store.untoldRefusal = false;
