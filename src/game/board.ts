@@ -54,7 +54,7 @@ export function create_game(ctx: Ctx): void {
 // Objects already falling, with whoever waits for them to be gone.
 const falling = new WeakMap<DisplayObject, (() => void)[]>();
 
-const FALL_DURATION = 300;
+export const FALL_DURATION = 300;
 
 /**
  * Falls and fades the object away over 300 ms, then destroys it. An object already gone still takes

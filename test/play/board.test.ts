@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { clearEverything, loadGameState } from "../../src/game/board";
+import { clearEverything, FALL_DURATION, loadGameState } from "../../src/game/board";
 import { N } from "../../src/game/names";
 import { Group, Image, Text } from "../../src/platform/display";
 import { saveGameState } from "../../src/storage/storage";
-import { bootGame, type GameDriver } from "../support/boot";
+import { bootGame, FRAME, type GameDriver } from "../support/boot";
 import { ctxOf, putPiece, startGame } from "../support/play-helpers";
 
 const S = N.STAGES;
@@ -153,40 +153,46 @@ describe("leaving a board within 600 ms of a save of the tower", () => {
 });
 
 describe("leaving a game right after a save onto the left conveyor", () => {
+  // Each conveyor drops its pieces one after another, each fall's end seen at the first frame at or
+  // after it; a new game begins its clearing one frame after it is asked for.
+  const fallOnFrames = Math.ceil(FALL_DURATION / FRAME) * FRAME;
   it.each([
-    { stage: S.NEW_GAME, ready: (g: GameDriver) => g.world.stage === S.WAITING_FOR_MOVE },
-    { stage: S.TITLE_MENU, ready: (g: GameDriver) => g.world.logo !== undefined },
-  ])("to $stage lets every shown piece fall before the next screen is built", async ({ stage, ready }) => {
-    const g = await bootGame({ seed: 8 });
-    startGame(g);
-    g.world.tower!.height = 6n;
-    g.drag(g.towerPoint(), g.conveyorPoint(2), 100);
-    const old = g.world.conveyors!;
-    const sprites = old.flatMap((c) => c.items.map((p) => p.sprite)).filter((s) => !s.destroyed);
-    expect(sprites).toHaveLength(7);
-    const goneAt = new Map<Image, { alpha: number; at: number }>();
-    for (const sprite of sprites) {
-      const destroy = sprite.destroy.bind(sprite);
-      sprite.destroy = () => {
-        if (!goneAt.has(sprite)) goneAt.set(sprite, { alpha: sprite.alpha, at: g.now });
-        destroy();
-      };
-    }
-    g.advance(100, 4);
-    g.world.changeStage!(stage);
-    const asked = g.now;
-    let builtAt = -1;
-    g.advanceUntil(() => {
-      if (builtAt < 0 && ready(g) && (stage !== S.NEW_GAME || g.world.conveyors !== old)) builtAt = g.now;
-      return builtAt >= 0;
-    }, 3000);
-    expect(builtAt - asked).toBeGreaterThanOrEqual(900);
-    expect([...goneAt.keys()]).toHaveLength(7);
-    for (const { alpha, at } of goneAt.values()) {
-      expect(alpha).toBeLessThan(0.1);
-      expect(at).toBeLessThanOrEqual(builtAt);
-    }
-  });
+    { stage: S.NEW_GAME, ready: (g: GameDriver) => g.world.stage === S.WAITING_FOR_MOVE, deferred: FRAME },
+    { stage: S.TITLE_MENU, ready: (g: GameDriver) => g.world.logo !== undefined, deferred: 0 },
+  ])(
+    "to $stage lets every shown piece fall before the next screen is built",
+    async ({ stage, ready, deferred }) => {
+      const g = await bootGame({ seed: 8 });
+      startGame(g);
+      g.world.tower!.height = 6n;
+      g.drag(g.towerPoint(), g.conveyorPoint(2), 100);
+      const old = g.world.conveyors!;
+      const sprites = old.flatMap((c) => c.items.map((p) => p.sprite)).filter((s) => !s.destroyed);
+      expect(sprites).toHaveLength(7);
+      const goneAt = new Map<Image, { alpha: number; at: number }>();
+      for (const sprite of sprites) {
+        const destroy = sprite.destroy.bind(sprite);
+        sprite.destroy = () => {
+          if (!goneAt.has(sprite)) goneAt.set(sprite, { alpha: sprite.alpha, at: g.now });
+          destroy();
+        };
+      }
+      g.advance(100, 4);
+      g.world.changeStage!(stage);
+      const asked = g.now;
+      let builtAt = -1;
+      g.advanceUntil(() => {
+        if (builtAt < 0 && ready(g) && (stage !== S.NEW_GAME || g.world.conveyors !== old)) builtAt = g.now;
+        return builtAt >= 0;
+      }, 3000);
+      expect(builtAt - asked).toBe(deferred + N.CONVEYOR_LENGTH * fallOnFrames);
+      expect([...goneAt.keys()]).toHaveLength(7);
+      for (const { alpha, at } of goneAt.values()) {
+        expect(alpha).toBeLessThan(0.1);
+        expect(at).toBeLessThanOrEqual(builtAt);
+      }
+    },
+  );
 });
 
 describe("two new games asked for at once (a double press of retry)", () => {
