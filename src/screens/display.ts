@@ -117,6 +117,8 @@ export function repositionTower(ctx: Ctx): void {
 
 /** Renders every registered text afresh with the faces that have now loaded. */
 export function reloadText(ctx: Ctx): void {
+  // the faces that just arrived may change how anything with text is drawn
+  ctx.game.invalidate();
   for (const text of ctx.world.texts) {
     if (text.destroyed) continue;
     const str = text.text;
