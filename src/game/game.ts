@@ -11,6 +11,7 @@ import {
   repositionTower,
 } from "../screens/display";
 import { gameOverFrame, showGameOver } from "../screens/game-over";
+import { onKey } from "../screens/keys";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
@@ -103,6 +104,7 @@ function create(ctx: Ctx, resize: () => void): void {
   updateStarField(ctx);
   changeStage(ctx, N.STAGES.TITLE_MENU);
   world.ads = { shownLastTime: true };
+  game.keyboard.listen((key, shift) => onKey(ctx, key, shift));
 }
 
 function update(ctx: Ctx): void {

@@ -132,6 +132,8 @@ export interface World extends Partial<WorldOperations> {
   retryButton?: Button;
   gameOverTimeout?: Timer;
   shareGroup?: Group;
+  /** the share dialog's continue button, while the dialog is up */
+  shareContinueButton?: Button;
   win_animation?: WinAnimation;
   logo?: Image;
   play_button?: Button;

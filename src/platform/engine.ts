@@ -2,6 +2,7 @@
 // the loader and the scale manager. The same in the browser and headless.
 import { Button, Group, Image, type PictureSource, SceneChanges, Text, type TextStyle } from "./display";
 import { Input, type InputHost } from "./input";
+import { Keyboard } from "./keyboard";
 import { Timers } from "./timers";
 import { Tweens } from "./tweens";
 import type { Picture, Platform, Size } from "./types";
@@ -83,6 +84,7 @@ export class Engine implements InputHost {
   readonly timers: Timers;
   readonly tweens: Tweens;
   readonly input: Input;
+  readonly keyboard = new Keyboard();
   readonly load: Loader;
   private started = false;
 
@@ -102,6 +104,7 @@ export class Engine implements InputHost {
     this.load = new Loader(platform, this.changes);
     this.input = new Input(this);
     platform.pointers.attach(this.input);
+    platform.keys.attach(this.keyboard);
     platform.surface.resize(size, { width: this.displayWidth, height: this.displayHeight });
   }
 

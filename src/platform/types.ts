@@ -92,6 +92,15 @@ export interface PointerSource {
   attach(sink: PointerEventSink): void;
 }
 
+export interface KeyEventSink {
+  /** A key pressed, not held: `key` is its DOM key value ("ArrowUp", "Enter", "m"). True when the game uses it. */
+  keyDown(key: string, shift: boolean): boolean;
+}
+
+export interface KeySource {
+  attach(sink: KeyEventSink): void;
+}
+
 /** The drawing surface: its pixel buffer is the logical size, stretched over the display size. */
 export interface Surface {
   resize(logical: Size, display: Size): void;
@@ -111,6 +120,7 @@ export interface Platform {
   readonly text: TextMeasurer;
   readonly fonts: FontLoader;
   readonly pointers: PointerSource;
+  readonly keys: KeySource;
   readonly surface: Surface;
   readonly log: (line: string) => void;
 }

@@ -39,6 +39,8 @@ export class SideMenu {
   smallCrossButton!: Button;
   /** the most recent show movement */
   tween?: Tween;
+  /** the most recent hide movement, which `isMoving` leaves out */
+  private hiding?: Tween;
 
   constructor(game: Engine, opts: SideMenuOptions) {
     this.game = game;
@@ -182,7 +184,7 @@ export class SideMenu {
   hide(): void {
     // a slide still opening would fight the hide; stop it so the buttons end off screen
     this.tween?.stop();
-    this.game.tweens.add(
+    this.hiding = this.game.tweens.add(
       this.subButtonGroup,
       { x: -SideMenu.HIDE_DEPTH },
       { duration: SideMenu.HIDE_DURATION, easing: "quadIn" },
@@ -195,6 +197,11 @@ export class SideMenu {
 
   isMoving(): boolean {
     return this.tween?.isRunning === true;
+  }
+
+  /** True while the sub-buttons slide either way. */
+  isSliding(): boolean {
+    return this.isMoving() || this.hiding?.isRunning === true;
   }
 
   toggle(): void {

@@ -142,13 +142,17 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
       for (const o of fadeList) game.tweens.add(o, { alpha: 0 }, { duration: DIALOG_FADE });
       game.timers.once(DIALOG_FADE, () => {
         group.destroy();
-        if (world.shareGroup === group) world.shareGroup = undefined;
+        if (world.shareGroup === group) {
+          world.shareGroup = undefined;
+          world.shareContinueButton = undefined;
+        }
         then?.();
       });
     },
     group,
   );
   continueButton.x = W * 0.5 - continueButton.width * 0.5;
+  world.shareContinueButton = continueButton;
   fadeList.push(continueButton);
   if (messageText) fadeList.push(messageText);
   for (const o of fadeList) {

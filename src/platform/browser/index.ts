@@ -3,6 +3,7 @@ import type { Platform } from "../types";
 import { BrowserFonts } from "./fonts";
 import { AnimationFrames } from "./frames";
 import { BrowserImages } from "./images";
+import { DomKeys } from "./keys";
 import { DomPointers } from "./pointers";
 import { CordovaShell } from "./shell";
 import { HowlerSound } from "./sound";
@@ -43,6 +44,7 @@ export function createBrowserPlatform(): Platform {
     text: new CanvasTextMeasurer(),
     fonts: new BrowserFonts(),
     pointers: new DomPointers(canvas),
+    keys: new DomKeys(),
     surface: new CanvasSurface(canvas, body),
     log,
   };

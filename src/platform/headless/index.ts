@@ -5,6 +5,8 @@ import type {
   FontLoader,
   FrameCallback,
   FrameDriver,
+  KeyEventSink,
+  KeySource,
   KeyValueStore,
   Platform,
   PointerEventSink,
@@ -187,6 +189,17 @@ export class ScriptedPointers implements PointerSource {
   }
 }
 
+export class ScriptedKeys implements KeySource {
+  sink: KeyEventSink | undefined;
+  attach(sink: KeyEventSink): void {
+    this.sink = sink;
+  }
+  /** A key pressed between frames, as a browser would deliver it; true when the game uses it. */
+  press(key: string, shift = false): boolean {
+    return this.sink?.keyDown(key, shift) ?? false;
+  }
+}
+
 export class NullSurface implements Surface {
   logical: Size = { width: 0, height: 0 };
   display: Size = { width: 0, height: 0 };
@@ -222,6 +235,7 @@ export interface HeadlessPlatform extends Platform {
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
   readonly pointers: ScriptedPointers;
+  readonly keys: ScriptedKeys;
   readonly surface: NullSurface;
   readonly lines: string[];
 }
@@ -243,6 +257,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     text: new FixedTextMeasurer(),
     fonts: new ScriptedFonts(options.fontsReady ?? true),
     pointers: new ScriptedPointers(),
+    keys: new ScriptedKeys(),
     surface: new NullSurface(),
     lines,
     log: (line: string) => {
