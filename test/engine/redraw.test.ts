@@ -64,7 +64,10 @@ describe("drawing only the frames that changed", () => {
     ["a destroyed child", (s) => s.other.destroy()],
     ["a child moved to another group", (s) => s.inner.add(s.image)],
     ["a tween that moves something", (s, e) => e.tweens.add(s.image, { x: 500 }, { duration: 100 })],
-    ["a tween of the scale record", (s, e) => e.tweens.add(s.image.scale, { x: 3 }, { duration: 100 }, s.image)],
+    [
+      "a tween of the scale record",
+      (s, e) => e.tweens.add(s.image.scale, { x: 3 }, { duration: 100 }, s.image),
+    ],
     ["a resize", (_s, e) => e.resize({ width: 1300, height: 700 }, { width: 1300, height: 700 })],
     ["a request to draw, as when the fonts arrive", (_s, e) => e.invalidate()],
   ])("a change of %s is drawn in the next frame, and only then", async (_what, change) => {
@@ -90,19 +93,25 @@ describe("drawing only the frames that changed", () => {
   });
 
   it.each<[string, (s: Scene, e: Engine) => void]>([
-    ["writes of the values already there", (s) => {
-      s.image.x = 10;
-      s.image.alpha = 1;
-      s.image.scale.x = 1;
-      s.image.setKey("single-block");
-      s.text.text = "12";
-    }],
-    ["raising objects that end where they stood", (s) => {
-      // the game's layout pass raises the same objects in the same order every frame
-      s.image.bringToTop();
-      s.other.bringToTop();
-      s.inner.bringToTop();
-    }],
+    [
+      "writes of the values already there",
+      (s) => {
+        s.image.x = 10;
+        s.image.alpha = 1;
+        s.image.scale.x = 1;
+        s.image.setKey("single-block");
+        s.text.text = "12";
+      },
+    ],
+    [
+      "raising objects that end where they stood",
+      (s) => {
+        // the game's layout pass raises the same objects in the same order every frame
+        s.image.bringToTop();
+        s.other.bringToTop();
+        s.inner.bringToTop();
+      },
+    ],
     ["sending the first child to the back", (s) => s.image.sendToBack()],
   ])("does not draw for %s", async (_what, change) => {
     const b = await settledScene();
