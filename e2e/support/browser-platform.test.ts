@@ -281,6 +281,38 @@ describe("surface", () => {
     expect(r.size[1]).toBe(r.noShadowHeight);
     await close(o);
   });
+  it("draws a text shrunk by its group as crisply as the same text set at the shrunken size", async () => {
+    const o = await open();
+    const r = await o.page.evaluate(async () => {
+      const { CanvasSurface, CanvasTextMeasurer, display } = (window as unknown as W).parts;
+      await document.fonts.load("70px HarnessFace");
+      const draw = (font: string, scale: number) => {
+        const canvas = document.createElement("canvas");
+        const surface = new CanvasSurface(canvas);
+        surface.resize({ width: 120, height: 80 }, { width: 120, height: 80 });
+        const root = new display.Group();
+        const group = root.add(new display.Group());
+        group.x = 10.4;
+        group.y = 10;
+        group.scale.x = group.scale.y = scale;
+        group.add(new display.Text(new CanvasTextMeasurer(), "37", { font, fill: "#ffffff" }));
+        surface.render(root);
+        return canvas.getContext("2d")!.getImageData(0, 0, 120, 80).data;
+      };
+      const shrunk = draw("70px HarnessFace", 0.6);
+      const set = draw("42px HarnessFace", 1);
+      let ink = 0;
+      let diff = 0;
+      for (let i = 3; i < set.length; i += 4) {
+        ink += set[i];
+        diff += Math.abs(set[i] - shrunk[i]);
+      }
+      return diff / ink;
+    });
+    // sampling the full-size raster gets about an eighth of the ink wrong; rendering at size, almost none
+    expect(r).toBeLessThan(0.05);
+    await close(o);
+  });
 });
 
 describe("images", () => {
