@@ -2,6 +2,7 @@
 import { Events } from "./game/events";
 import { Game } from "./game/game";
 import { createBrowserPlatform } from "./platform/browser/index";
+import { keepForOffline } from "./platform/browser/offline";
 import type { Platform } from "./platform/types";
 
 interface DebugHandles {
@@ -29,5 +30,6 @@ function start(platform: Platform): void {
 }
 
 const platform = createBrowserPlatform();
+if (!platform.shell.present) keepForOffline(platform.log);
 if (platform.shell.present) platform.shell.onDeviceReady(() => start(platform));
 else start(platform);
