@@ -18,7 +18,7 @@ import { settings as defaultSettings, type Settings } from "../settings";
 import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
-import type { Analytics, Ctx } from "./context";
+import type { Advertising, Analytics, Ctx } from "./context";
 import {
   disableConveyor,
   enableConveyor,
@@ -29,6 +29,7 @@ import {
 import type { Events } from "./events";
 import { waitForMove } from "./gestures";
 import { growTower, scheduleGrowth, updateTutorialText } from "./growth";
+import { interstitialDecision } from "./interstitial";
 import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
 import { Muzac } from "./muzac";
 import { N, type Stage } from "./names";
@@ -39,6 +40,7 @@ export interface GameOptions {
   platform: Platform;
   events: Events;
   analytics?: Analytics;
+  advertising?: Advertising;
   settings?: Settings;
 }
 
@@ -52,7 +54,7 @@ export interface GameApp {
 }
 
 export function Game(opts: GameOptions): GameApp {
-  const { platform, events, analytics } = opts;
+  const { platform, events, analytics, advertising } = opts;
   const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
@@ -72,6 +74,7 @@ export function Game(opts: GameOptions): GameApp {
     store,
     settings: opts.settings ?? defaultSettings,
     analytics,
+    advertising,
     log: platform.log,
     random: platform.random,
   };
@@ -103,7 +106,9 @@ function create(ctx: Ctx, resize: () => void): void {
   loadSettings(ctx);
   updateStarField(ctx);
   changeStage(ctx, N.STAGES.TITLE_MENU);
+  // so the first new game after start-up shows no ad, while one is fetched for later
   world.ads = { shownLastTime: true };
+  ctx.advertising?.requestFullScreen();
   game.keyboard.listen((key, shift) => onKey(ctx, key, shift));
 }
 
@@ -119,7 +124,7 @@ function update(ctx: Ctx): void {
 /** Runs the new stage's entry action (which still sees the old stage), then records the stage. */
 export function changeStage(ctx: Ctx, stage: Stage): void {
   const { world, game } = ctx;
-  if (N.STAGES_FOR_ANALYTICS.includes(stage)) ctx.analytics?.screenView(stage);
+  if (N.STAGES_FOR_ANALYTICS.includes(stage)) ctx.analytics?.changeState(stage);
   entryAction(ctx, stage);
   world.frame = 0;
   world.stage = stage;
@@ -137,6 +142,7 @@ function entryAction(ctx: Ctx, stage: Stage): void {
       clearSaveGame(ctx);
       break;
     case S.NEW_GAME:
+      interstitialDecision(ctx);
       ctx.game.timers.once(0, () => newGameSequence(ctx));
       break;
     case S.TITLE_MENU:
