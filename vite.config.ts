@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { offlineApp } from "./pwa.config";
+import { offlineApp } from "./pwa.config.ts";
 
 // assets/ is served as the page root, so the game loads img/..., mzk/..., font/... relative to the page.
 export default defineConfig({
