@@ -8,6 +8,7 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["test/**/*.test.ts"],
+          setupFiles: ["test/support/fresh-board.ts"],
         },
       },
       {

@@ -1,6 +1,7 @@
 // Browser entry: builds the browser platform and starts the game, after device-ready inside the shell.
 import { Events } from "./game/events";
 import { Game } from "./game/game";
+import { createIntro } from "./intro/intro";
 import { createBrowserPlatform } from "./platform/browser/index";
 import type { Platform } from "./platform/types";
 
@@ -20,7 +21,7 @@ function start(platform: Platform): void {
   platform.shell.hideSplash();
   const events = new Events();
   window.plinthora = { events };
-  const app = Game({ platform, events });
+  const app = Game({ platform, events, intro: createIntro });
   window.plinthora.world = app.world;
   window.plinthora.game = app.game;
   app
