@@ -69,6 +69,8 @@ export class Intro implements IntroHooks {
   private readonly suggestion: Suggestion;
   /** the pending change to TWO_ROWS after the star piece's growth */
   private twoRowsTimer?: Timer;
+  /** the conveyor whose front piece was placed last */
+  private lastTakenFrom = -1;
   /** whether this game's arrival at the last step has been stored and saved */
   private finished = false;
 
@@ -126,7 +128,7 @@ export class Intro implements IntroHooks {
         setBoard(2, 3);
         break;
       case STEPS.DRAG_TOWER:
-        this.updateDragTower();
+        if (!this.towerBeingDragged) this.hintDragTower();
         break;
       case STEPS.USE_TOWERS:
         this.updateUseTowers();
@@ -146,10 +148,12 @@ export class Intro implements IntroHooks {
     }
   }
 
-  private updateDragTower(): void {
+  /** Stuck with a tower to save: the pieces dim at once and the hint follows after a while. */
+  private hintDragTower(): void {
     const { world } = this;
-    if (world.stage !== N.STAGES.WAITING_FOR_MOVE || this.towerBeingDragged) return;
-    if (!world.canOnlyMoveTower?.()) return;
+    if (world.stage !== N.STAGES.WAITING_FOR_MOVE || !world.canOnlyMoveTower?.()) return;
+    // a drag under way is the answer already; its release would otherwise find a hint on its way
+    if (world.tower?.newSprite) return;
     this.showText(SUGGESTIONS.DRAG_TOWER, DRAG_TOWER_DELAY);
     world.fadeOutConveyors?.();
   }
@@ -165,26 +169,54 @@ export class Intro implements IntroHooks {
         s = c;
       }
     }
-    const multiplier = world.tower?.pending_floors_multiplier ?? 0;
+    const tower = world.tower;
+    const multiplier = tower?.pending_floors_multiplier ?? 0;
+    let waitsForPartner = -1;
     if (count === 1 && multiplier === 0) {
-      world.disableConveyor?.(s);
+      waitsForPartner = s;
       if (!this.shownFocusText) {
         this.showText(focusText(s), 0, SUGGESTION_STAYS);
         this.shownFocusText = true;
       }
-    } else if (count === 2) {
-      world.enableConveyors?.();
-      if (!this.shownCombineText) {
-        this.shownCombineText = true;
-        this.showText(SUGGESTIONS.COMBINE, 0, SUGGESTION_STAYS);
-      }
+    } else if (count === 2 && !this.shownCombineText) {
+      this.shownCombineText = true;
+      this.showText(SUGGESTIONS.COMBINE, 0, SUGGESTION_STAYS);
     }
+    // A tower just saved has no floors: its first layer is the pair across the two conveyors that
+    // the refill laid out, so the conveyor just taken from waits until that layer is complete.
+    const open = tower !== undefined && tower.height === 0n && tower.top_total > 0 && tower.top_total < 4;
+    this.holdBack(waitsForPartner, open ? this.lastTakenFrom : -1);
+    this.hintDragTower();
     if (multiplier === 2) {
       this.step = STEPS.ALMOST_ALL_DONE;
       this.tick = 0;
-      // the intro steers no more: a conveyor it held back is given back
-      world.enableConveyors?.();
+      this.holdBack(-1, -1);
     }
+  }
+
+  /**
+   * Disables the conveyors `a` and `b` and enables the others, except that a conveyor is never held
+   * back while no other front piece fits the top: the intro steers the player, it never blocks them.
+   */
+  private holdBack(a: number, b: number): void {
+    const { world } = this;
+    const conveyors = world.conveyors ?? [];
+    let otherFits = false;
+    for (let c = 0; c < conveyors.length; c++) {
+      if (c !== a && c !== b && this.frontFits(c)) otherFits = true;
+    }
+    for (let c = 0; c < conveyors.length; c++) {
+      const conveyor = conveyors[c];
+      if (!conveyor) continue;
+      if ((c === a || c === b) && otherFits) world.disableConveyor?.(c);
+      else if (conveyor.disabled) world.enableConveyor?.(c);
+    }
+  }
+
+  private frontFits(c: number): boolean {
+    const front = this.pieceAt(c, 0);
+    const top = this.world.tower?.top_total ?? 0;
+    return front !== undefined && !front.group.destroyed && top + front.number + 1 <= 4;
   }
 
   private updateAllDone(): void {
@@ -200,9 +232,11 @@ export class Intro implements IntroHooks {
     }
   }
 
-  setPlacedPiece(_piece: Piece): void {
+  setPlacedPiece(piece: Piece): void {
     if (!this.isHappening()) return;
     this.stepCount++;
+    // the conveyor has not advanced yet: the piece is still its front
+    this.lastTakenFrom = (this.world.conveyors ?? []).findIndex((c) => c?.items[0] === piece);
     if (this.step === STEPS.ONE_BLOCK && this.stepCount > 3) this.nextStep(STEPS.ONE_ROW);
     else if (this.step === STEPS.ONE_ROW && this.stepCount > 6) this.nextStep(STEPS.TOWER_PIECE);
     else if (this.step === STEPS.TWO_ROWS && this.stepCount > 1) this.nextStep(STEPS.DRAG_TOWER);
@@ -241,6 +275,7 @@ export class Intro implements IntroHooks {
     this.step = STEPS.ONE_BLOCK;
     this.stepCount = 0;
     this.hasSpawnedTowerPiece = false;
+    this.lastTakenFrom = -1;
     this.finished = false;
   }
 
