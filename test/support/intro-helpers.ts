@@ -65,6 +65,7 @@ export function playOneMove(g: GameDriver): string {
     lay(g, choice);
     return `lay ${choice}`;
   }
+  if (g.world.tower!.height === 0n) throw new Error("no piece fits and the tower has no floors");
   saveTowerOnto(g, 0);
   return "save 0";
 }
@@ -80,7 +81,9 @@ export function playUntilStep(g: GameDriver, step: number, limit = 60): string[]
       g.advance(100);
       continue;
     }
+    const before = g.now;
     moves.push(playOneMove(g));
+    if (g.now === before) throw new Error(`no move could be made after ${moves.join(", ")}`);
   }
   return moves;
 }
