@@ -109,19 +109,22 @@ describe("the focus and combine suggestions", () => {
   it.each([
     [0, "Focus on the top tower.", [true, false]],
     [1, "Focus on the right tower.", [false, true]],
-  ] as const)("a star front on conveyor %i alone disables it and names the other one", async (s, text, disabled) => {
-    const g = await tutorial();
-    await fronts(
-      g,
-      [0, 1].map((c) => [1, c === s]),
-    );
-    g.frame();
-    g.frame();
-    expect(suggestion(g)).toBe(text);
-    expect(g.world.conveyors!.map((c) => c.disabled)).toEqual(disabled);
-    g.advance(300);
-    expect(g.world.conveyors![s].group.alpha).toBe(0.5);
-  });
+  ] as const)(
+    "a star front on conveyor %i alone disables it and names the other one",
+    async (s, text, disabled) => {
+      const g = await tutorial();
+      await fronts(
+        g,
+        [0, 1].map((c) => [1, c === s]),
+      );
+      g.frame();
+      g.frame();
+      expect(suggestion(g)).toBe(text);
+      expect(g.world.conveyors!.map((c) => c.disabled)).toEqual(disabled);
+      g.advance(300);
+      expect(g.world.conveyors![s].group.alpha).toBe(0.5);
+    },
+  );
 
   it("both fronts star pieces: both enabled, the combine hint once per run of the app", async () => {
     const g = await tutorial();

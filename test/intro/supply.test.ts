@@ -13,7 +13,10 @@ const HIGHEST = 0.9999;
 async function supplyAt(step: Step, draw = HIGHEST): Promise<{ g: GameDriver; intro: Intro }> {
   const g = await bootGame({ window: [1244, 700], seed: 3 });
   startTutorial(g);
-  const intro = new Intro(g.game, withRandom(g, () => draw));
+  const intro = new Intro(
+    g.game,
+    withRandom(g, () => draw),
+  );
   intro.alwaysRun = true;
   intro.step = step;
   g.world.intro = intro;
@@ -22,7 +25,10 @@ async function supplyAt(step: Step, draw = HIGHEST): Promise<{ g: GameDriver; in
 
 /** A second intro on the same board whose draws all give 0. */
 function lowest(g: GameDriver, step: Step): Intro {
-  const intro = new Intro(g.game, withRandom(g, () => 0));
+  const intro = new Intro(
+    g.game,
+    withRandom(g, () => 0),
+  );
   intro.step = step;
   return intro;
 }
@@ -44,12 +50,15 @@ describe("the first step", () => {
     [[1], 1],
     [[2], 0],
     [[2, 0], 0],
-  ] as [PieceNumber[], number][])("on a top of %j makes a piece that fits, at most number %i", async (top, most) => {
-    const { g, intro } = await supplyAt(STEPS.ONE_BLOCK);
-    layOnTop(g, top);
-    expect(intro.getPieceNumber(0)).toBe(most);
-    expect(lowest(g, STEPS.ONE_BLOCK).getPieceNumber(0)).toBe(0);
-  });
+  ] as [PieceNumber[], number][])(
+    "on a top of %j makes a piece that fits, at most number %i",
+    async (top, most) => {
+      const { g, intro } = await supplyAt(STEPS.ONE_BLOCK);
+      layOnTop(g, top);
+      expect(intro.getPieceNumber(0)).toBe(most);
+      expect(lowest(g, STEPS.ONE_BLOCK).getPieceNumber(0)).toBe(0);
+    },
+  );
 
   it("with no tower record yet, any of single, long or corner", async () => {
     const { g, intro } = await supplyAt(STEPS.ONE_ROW);
