@@ -123,7 +123,7 @@ async function moveDone(page: Page, since: number): Promise<State> {
 
 const fits = (s: State, c: number) => {
   const f = s.fronts[c];
-  return f !== null && f.ready && !f.disabled && s.topTotal + f.number + 1 <= 4;
+  return Boolean(f?.ready && !f.disabled && s.topTotal + f.number + 1 <= 4);
 };
 
 describe("the guided intro in the browser", () => {
