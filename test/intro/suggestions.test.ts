@@ -126,6 +126,17 @@ describe("the focus and combine suggestions", () => {
     },
   );
 
+  it("a full-layer star front shares no layer: its conveyor is not held back and no hint names the other", async () => {
+    const g = await tutorial();
+    await fronts(g, [
+      [3, true],
+      [1, false],
+    ]);
+    g.advance(100);
+    expect(g.world.conveyors!.map((c) => c.disabled)).toEqual([false, false]);
+    expect(suggestion(g)).toBeUndefined();
+  });
+
   it("both fronts star pieces: both enabled, the combine hint once per run of the app", async () => {
     const g = await tutorial();
     await fronts(g, [
