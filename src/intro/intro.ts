@@ -3,6 +3,7 @@
 import type { Ctx } from "../game/context";
 import { N, type PieceNumber } from "../game/names";
 import type { IntroHooks, IntroPiece, Piece, World } from "../game/world";
+import type { Text } from "../platform/display";
 import type { Engine } from "../platform/engine";
 import type { Timer } from "../platform/timers";
 import { KEYS, saveGameState, setBestScoreThisGame } from "../storage/storage";
@@ -86,7 +87,7 @@ export class Intro implements IntroHooks {
     return this.suggestion.suggestTextTimeout;
   }
 
-  get suggestText() {
+  get suggestText(): Text | undefined {
     return this.suggestion.suggestText;
   }
 
