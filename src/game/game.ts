@@ -2,20 +2,14 @@
 import { Engine } from "../platform/engine";
 import type { Platform } from "../platform/types";
 import { sinkBackground, updateStarField } from "../screens/background";
-import {
-  debounced,
-  logicalSize,
-  makeFullScreen,
-  onResize,
-  preload,
-  repositionTower,
-} from "../screens/display";
+import { debounced, logicalSize, onResize, preload, repositionTower } from "../screens/display";
 import { gameOverFrame, showGameOver } from "../screens/game-over";
 import { onKey } from "../screens/keys";
+import { makeFullScreen, toggleFullScreen } from "../screens/page";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
-import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
+import { clearSaveGame, loadScoresAndStats, loadSettings, tellUnsaved } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
 import type { Advertising, Analytics, Ctx } from "./context";
@@ -34,7 +28,7 @@ import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
 import { Muzac } from "./muzac";
 import { N, type Stage } from "./names";
 import { getBetterRandomNumber, normalRandom } from "./pieces";
-import { createWorld, type World } from "./world";
+import { createWorld, type IntroHooks, type World } from "./world";
 
 export interface GameOptions {
   platform: Platform;
@@ -42,6 +36,8 @@ export interface GameOptions {
   analytics?: Analytics;
   advertising?: Advertising;
   settings?: Settings;
+  /** builds the guided intro; the game knows it only through its hooks */
+  intro: (ctx: Ctx) => IntroHooks;
 }
 
 export interface GameApp {
@@ -54,7 +50,7 @@ export interface GameApp {
 }
 
 export function Game(opts: GameOptions): GameApp {
-  const { platform, events, analytics, advertising } = opts;
+  const { platform, events, analytics, advertising, intro } = opts;
   const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
@@ -63,7 +59,7 @@ export function Game(opts: GameOptions): GameApp {
   let resize = () => {};
   const game = new Engine(platform, size, {
     preload: () => preload(ctx),
-    create: () => create(ctx, resize),
+    create: () => create(ctx, resize, intro),
     update: () => update(ctx),
   });
   const store = new SafeStore(platform.store, platform.log);
@@ -90,18 +86,21 @@ export function Game(opts: GameOptions): GameApp {
   world.fadeOutConveyors = () => fadeOutConveyors(ctx);
   world.fadeInConveyors = () => fadeInConveyors(ctx);
   world.makeFullScreen = () => makeFullScreen(ctx);
+  world.toggleFullScreen = () => toggleFullScreen(ctx);
+  world.keepsProgress = () => store.keepsProgress;
   registerDebugEvents(ctx, events);
 
   return { world, game, events, ctx, boot: () => game.boot() };
 }
 
-function create(ctx: Ctx, resize: () => void): void {
+function create(ctx: Ctx, resize: () => void, intro: (ctx: Ctx) => IntroHooks): void {
   const { world, game } = ctx;
   game.platform.page.onResize(resize);
   game.platform.page.onOrientationChange(resize);
   resize();
   world.scrollY = 0;
   world.bg = { tilesByPos: [] };
+  world.intro = intro(ctx);
   loadScoresAndStats(ctx);
   loadSettings(ctx);
   updateStarField(ctx);
@@ -118,6 +117,7 @@ function update(ctx: Ctx): void {
   world.timeInStage = game.time.now - world.timeStartStage;
   updateStarField(ctx);
   world.intro?.update();
+  tellUnsaved(ctx);
   frameAction(ctx);
 }
 

@@ -1,10 +1,11 @@
 // Growing the tower when its top is complete: the counting score, sliding layers, best heights,
 // milestone captions and the win at 10,000 floors.
+import type { Text } from "../platform/display";
 import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
 import type { Ctx } from "./context";
-import { makeScoreText } from "./format";
+import { floorsAsNumber, makeScoreText } from "./format";
 import { LAYER_STEP, N } from "./names";
-import { bonusText } from "./tower";
+import { bonusText, centreScoreText } from "./tower";
 import { emptyTopSpaces } from "./tower-top";
 
 export const encouragementTexts: readonly (readonly [bigint, string])[] = [
@@ -92,7 +93,7 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   tower.sprites = [];
 
   const shown = Number(floors < BigInt(N.MAX_VISIBLE_TOWER) ? floors : BigInt(N.MAX_VISIBLE_TOWER));
-  const scrollStep = Math.max(0, (Number(world.bestScoreThisGame) + world.scrollY) / shown);
+  const scrollStep = Math.max(0, (floorsAsNumber(world.bestScoreThisGame) + world.scrollY) / shown);
   let ticks = 0;
   const layerTimer = game.timers.every(600, () => {
     const current = world.tower;
@@ -157,7 +158,7 @@ export function setScoreText(ctx: Ctx, score: bigint, bestScore = false): void {
   if (!text || text.destroyed || world.gameOverGroup) return;
   text.alpha = score === 0n ? 0 : 1;
   text.text = makeScoreText(score);
-  text.x = -text.width / 2;
+  centreScoreText(ctx, text);
   if (bestScore) setBestScoreText(ctx, score);
 }
 
@@ -188,8 +189,7 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
   if (!text || !caption || caption.destroyed) return;
   caption.text = text;
   caption.alpha = 0;
-  caption.x = game.width / 2 - caption.width / 2;
-  caption.y = 0.4 * game.height;
+  placeCaption(ctx, caption);
   // the earlier caption's hide step ends here, wherever it stands: its fade would take this one along
   world.tutorialTextTimer?.cancel();
   world.tutorialTextFade?.stop();
@@ -200,4 +200,10 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
     world.tutorialTextFade = game.tweens.add(caption, { alpha: 0 }, { duration: 600 });
   });
   caption.bringToTop();
+}
+
+/** The caption is centred across the screen, at 0.4 of its height. */
+export function placeCaption(ctx: Ctx, caption: Text): void {
+  caption.x = ctx.game.width / 2 - caption.width / 2;
+  caption.y = 0.4 * ctx.game.height;
 }
