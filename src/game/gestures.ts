@@ -74,11 +74,16 @@ export function playFrontPiece(ctx: Ctx, c: number): boolean {
  * from `from`. False when a drag could not save it: no floors, no such conveyor, or the intro holds it.
  */
 export function saveTowerOnto(ctx: Ctx, c: number, from: { x: number; y: number }): boolean {
-  const { world } = ctx;
-  if (!world.tower || world.tower.height <= 0n || !world.conveyors?.[c] || !towerMayMove(ctx)) return false;
+  if (!maySaveTower(ctx, c)) return false;
   addTowerToConveyor(ctx, c, from);
-  world.changeStage!(N.STAGES.MOVING_TOWER);
+  ctx.world.changeStage!(N.STAGES.MOVING_TOWER);
   return true;
+}
+
+/** Whether the tower could be saved onto conveyor `c` now. */
+export function maySaveTower(ctx: Ctx, c: number): boolean {
+  const { world } = ctx;
+  return !!world.tower && world.tower.height > 0n && !!world.conveyors?.[c] && towerMayMove(ctx);
 }
 
 export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {

@@ -2,7 +2,7 @@
 // buttons the pointer uses: the arrows lay front pieces as taps do, Shift with an arrow saves the
 // tower as a drag does, and Enter, Escape and M press the screens' own buttons.
 import type { Ctx } from "../game/context";
-import { playFrontPiece, saveTowerOnto, takesPlayInput } from "../game/gestures";
+import { maySaveTower, playFrontPiece, saveTowerOnto, takesPlayInput } from "../game/gestures";
 import { N } from "../game/names";
 import type { Button } from "../platform/display";
 
@@ -20,7 +20,7 @@ export function onKey(ctx: Ctx, key: string, shift: boolean): boolean {
     if (!takesPlayInput(ctx)) return true;
     if (!shift) {
       playFrontPiece(ctx, conveyor);
-    } else if (world.tower) {
+    } else if (world.tower && maySaveTower(ctx, conveyor)) {
       // to the intro, a save by key is a drag done all at once
       world.intro?.setTowerBeingDragged();
       saveTowerOnto(ctx, conveyor, world.tower.group);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { N, type PieceNumber } from "../../src/game/names";
+import { STEPS } from "../../src/intro/intro";
 import { bootGame, type GameDriver } from "../support/boot";
+import { introOf, settle, startTutorial } from "../support/intro-helpers";
 import { layOnTop, putFronts, startGame } from "../support/play-helpers";
 
 const S = N.STAGES;
@@ -89,7 +91,7 @@ describe("the arrow keys", () => {
     expect(star(keyed)).toEqual(star(dragged));
     expect(star(keyed)).toEqual([1, 6n, "long-block-star"]);
     expect(keyed.world.tower!.height).toBe(0n);
-    keyed.advance(N.TOWER_MOVE_ANIMATION_DURATION + 16);
+    for (const g of [keyed, dragged]) g.advance(N.TOWER_MOVE_ANIMATION_DURATION + 16);
     expect(keyed.world.stage).toBe(S.WAITING_FOR_MOVE);
     expect(keyed.sounds).toEqual(dragged.sounds);
     expect(keyed.store.get("gameState")).toBe(dragged.store.get("gameState"));
@@ -101,6 +103,26 @@ describe("the arrow keys", () => {
     key(g, "ArrowLeft", true);
     g.advance(400);
     expect(outcome(g)).toEqual(before);
+  });
+
+  it("with Shift follow the intro: no save before it teaches the drag, and a save moves it on", async () => {
+    const g = await bootGame({ window: [1244, 700], seed: 5 });
+    startTutorial(g);
+    const intro = introOf(g);
+    intro.step = STEPS.TWO_ROWS;
+    settle(g);
+    g.world.tower!.height = 4n;
+    key(g, "ArrowRight", true);
+    expect([g.world.stage, g.world.tower!.height, intro.step]).toEqual([
+      S.WAITING_FOR_MOVE,
+      4n,
+      STEPS.TWO_ROWS,
+    ]);
+    expect(intro.towerBeingDragged).toBe(false);
+    intro.step = STEPS.DRAG_TOWER;
+    key(g, "ArrowRight", true);
+    expect(g.world.stage).toBe(S.MOVING_TOWER);
+    expect(intro.step).toBe(STEPS.USE_TOWERS);
   });
 
   it("save onto a disabled conveyor too, as a drag does", async () => {
