@@ -107,4 +107,37 @@ describe("the keyboard", () => {
       await o.close();
     }
   });
+
+  it("takes a held key once, leaves the browser's shortcuts alone, and keeps the usual meaning of other keys", async () => {
+    const o = await harness.open({ width: 1244, height: 700 });
+    const { page } = o;
+    try {
+      await waitForStage(page, "title-menu");
+      await until(page, (p) => p.world.sideMenu, "title screen built");
+      // a listener after the game's sees whether the game took the key
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
+        addEventListener("keydown", (e) =>
+          seen.push(`${e.key}${e.repeat ? " again" : ""}: ${e.defaultPrevented}`),
+        );
+      });
+      await page.keyboard.down("m");
+      await page.keyboard.down("m");
+      await page.keyboard.up("m");
+      await page.keyboard.press("Control+m");
+      await page.keyboard.press("a");
+      expect(await onGame(page, (p) => p.game.sound.muted)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+        "m: true",
+        "m again: false",
+        "Control: false",
+        "m: false",
+        "a: false",
+      ]);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
 });
