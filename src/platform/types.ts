@@ -71,6 +71,11 @@ export interface ShellPort {
   openExternal(url: string): void;
 }
 
+/** Says in words what the canvas shows, for a screen reader; one call per event. */
+export interface Announcer {
+  say(text: string): void;
+}
+
 export type FrameCallback = (now: number) => void;
 
 /** Calls back once per frame with the frame time in milliseconds. */
@@ -112,5 +117,6 @@ export interface Platform {
   readonly fonts: FontLoader;
   readonly pointers: PointerSource;
   readonly surface: Surface;
+  readonly announcer: Announcer;
   readonly log: (line: string) => void;
 }

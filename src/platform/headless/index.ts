@@ -2,6 +2,7 @@
 // shell and pointers, recorded sounds and deterministic text metrics. Used by tests, tools and benches.
 import { fileURLToPath } from "node:url";
 import type {
+  Announcer,
   FontLoader,
   FrameCallback,
   FrameDriver,
@@ -180,6 +181,14 @@ export class ScriptedFonts implements FontLoader {
   }
 }
 
+export class RecordingAnnouncer implements Announcer {
+  /** every line handed to the live region, in order */
+  readonly said: string[] = [];
+  say(text: string): void {
+    this.said.push(text);
+  }
+}
+
 export class ScriptedPointers implements PointerSource {
   sink: PointerEventSink | undefined;
   attach(sink: PointerEventSink): void {
@@ -223,6 +232,7 @@ export interface HeadlessPlatform extends Platform {
   readonly fonts: ScriptedFonts;
   readonly pointers: ScriptedPointers;
   readonly surface: NullSurface;
+  readonly announcer: RecordingAnnouncer;
   readonly lines: string[];
 }
 
@@ -244,6 +254,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     fonts: new ScriptedFonts(options.fontsReady ?? true),
     pointers: new ScriptedPointers(),
     surface: new NullSurface(),
+    announcer: new RecordingAnnouncer(),
     lines,
     log: (line: string) => {
       lines.push(line);
