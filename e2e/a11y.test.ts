@@ -41,7 +41,11 @@ async function violations(page: Page): Promise<string[]> {
 beforeAll(async () => {
   harness = await startGameHarness();
   // axe is injected as an inline script, which the page's own policy rightly refuses
-  const context = await harness.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, bypassCSP: true });
+  const context = await harness.browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   const consoleLines: string[] = [];
@@ -67,7 +71,11 @@ describe("the page under axe", () => {
     found.board = await violations(page);
 
     await clickObject(page, "sideMenu.smallMenuButton");
-    await until(page, (p) => !p.world.sideMenu.isMoving() && p.world.sideMenu.subButtonGroup.x === 0, "menu open");
+    await until(
+      page,
+      (p) => !p.world.sideMenu.isMoving() && p.world.sideMenu.subButtonGroup.x === 0,
+      "menu open",
+    );
     found["side menu"] = await violations(page);
     await clickObject(page, "sideMenu.smallMenuButton");
     await until(page, (p) => p.world.sideMenu.isHidden(), "menu hidden");

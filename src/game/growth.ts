@@ -1,6 +1,7 @@
 // Growing the tower when its top is complete: the counting score, sliding layers, best heights,
 // milestone captions and the win at 10,000 floors.
 import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
+import { grownText } from "./announce";
 import type { Ctx } from "./context";
 import { makeScoreText } from "./format";
 import { LAYER_STEP, N } from "./names";
@@ -60,7 +61,8 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   let runningBest = world.bestScore;
   tower.height += floors;
 
-  if (tower.height > world.bestScore) {
+  const newBest = tower.height > world.bestScore;
+  if (newBest) {
     setBestScore(ctx, tower.height);
     world.new_high_score = true;
   }
@@ -77,7 +79,11 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
     if (runningHeight > current.height) runningHeight = current.height;
     setScoreText(ctx, runningHeight, runningHeight > runningBest);
     if (runningHeight > runningBest) runningBest = runningHeight;
-    if (runningHeight === current.height) scoreTimer.cancel();
+    if (runningHeight === current.height) {
+      scoreTimer.cancel();
+      // said once, when the count has reached the height, not at every step of it
+      game.announce(grownText(current.height, newBest));
+    }
   });
   world.growing?.scoreIntervals.push(scoreTimer);
 
@@ -184,6 +190,7 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
   caption.x = game.width / 2 - caption.width / 2;
   caption.y = 0.4 * game.height;
   game.tweens.add(caption, { alpha: 1 }, { duration: 200 });
+  game.announce(text);
   world.tutorialTextTimer?.cancel();
   world.tutorialTextTimer = game.timers.once(N.TUTORIAL_TEXT_DURATION, () => {
     world.tutorialTextTimer = undefined;

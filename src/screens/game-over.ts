@@ -1,4 +1,5 @@
 // The game-over screen: "Game Over" or "New High Score", share buttons, and a retry.
+import { floorsText } from "../game/announce";
 import type { Ctx } from "../game/context";
 import { makeScoreText } from "../game/format";
 import { N } from "../game/names";
@@ -36,6 +37,7 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
   const fadeList: DisplayObject[] = [];
 
   let title: Text;
+  let spoken: string;
   if (world.new_high_score) {
     world.fadeOutConveyors?.();
     title = game.text(
@@ -77,6 +79,7 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
     facebook.x = W * 0.5 - pairWidth * 0.5;
     twitter.x = W * 0.5 + pairWidth * 0.5 - twitter.width;
     fadeList.push(facebook, twitter, share);
+    spoken = `New High Score! ${floorsText(best)}. "${message}" Share it, or press Enter to play again.`;
   } else {
     title = game.text(
       0,
@@ -85,7 +88,9 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
       { font: N.FONTS.LARGE, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW },
       group,
     );
+    spoken = `Game Over. ${floorsText(best)}. Press Enter to play again.`;
   }
+  game.announce(spoken);
   title.setShadow(title.style.shadowColor, 10);
   world.gameOverText = title;
 

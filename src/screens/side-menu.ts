@@ -90,6 +90,7 @@ export class SideMenu {
       this.muzac.isMuted() ? A.SPEAKER_SMALL_OFF : A.SPEAKER_SMALL_ON,
       () => {
         this.muzac.toggleMute();
+        this.game.announce(this.muzac.isMuted() ? "Sound off" : "Sound on");
         this.brass();
         this.event("speaker-menu");
         this.syncSpeaker();
@@ -198,8 +199,22 @@ export class SideMenu {
   }
 
   toggle(): void {
-    if (this.isHidden()) this.show();
-    else this.hide();
+    if (this.isHidden()) {
+      this.show();
+      this.game.announce(this.menuLine());
+    } else {
+      this.hide();
+      this.game.announce("Menu closed");
+    }
+  }
+
+  /** What the open menu offers, in the order it shows it. */
+  private menuLine(): string {
+    const onTitle = this.world.stage === N.STAGES.TITLE_MENU;
+    const items = onTitle ? ["sound"] : ["new game", "sound", "save"];
+    if (!this.game.platform.shell.present) items.push("full screen");
+    if (!onTitle) items.push("back to the title");
+    return `Menu open: ${items.join(", ")}`;
   }
 
   /** True when the point lies on any of the six buttons where they are drawn now. */

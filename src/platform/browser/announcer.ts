@@ -1,6 +1,9 @@
 // A polite live region in the page: what the canvas shows, in words, for a screen reader.
 import type { Announcer } from "../types";
 
+/** lines kept in the region; older ones have long been read */
+const KEPT_LINES = 3;
+
 export class LiveRegion implements Announcer {
   private readonly region: HTMLElement;
 
@@ -19,7 +22,11 @@ export class LiveRegion implements Announcer {
   }
 
   say(text: string): void {
-    // A fresh text node is an addition, so a line equal to the last one is still read out.
-    this.region.replaceChildren(document.createTextNode(text));
+    // Each line is an addition of its own, so two lines close together are both read, and a line
+    // equal to the last one is read again.
+    const line = document.createElement("p");
+    line.textContent = text;
+    this.region.appendChild(line);
+    while (this.region.childElementCount > KEPT_LINES) this.region.firstElementChild?.remove();
   }
 }
