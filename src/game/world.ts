@@ -124,6 +124,8 @@ export interface World extends Partial<WorldOperations> {
   tutorialText?: Text;
   /** the caption's pending hide timer */
   tutorialTextTimer?: Timer;
+  /** the caption's fade once its hide timer has fired */
+  tutorialTextFade?: Tween;
   bestScoreText?: Text;
   picked_piece?: Piece;
   delayGrowTowerPlease?: boolean;
