@@ -1,4 +1,5 @@
 // What the game asks of its surroundings. A browser and a headless implementation provide these.
+import type { AdPlugin, AnalyticsPlugin, WebAnalyticsPort } from "./shell-services";
 
 export interface Size {
   width: number;
@@ -69,6 +70,9 @@ export interface ShellPort {
   platformName(): string;
   /** opens an address in the device's own browser */
   openExternal(url: string): void;
+  /** the shell's plugins, absent in a web page or when the app was built without them */
+  analyticsPlugin(): AnalyticsPlugin | undefined;
+  adPlugin(): AdPlugin | undefined;
 }
 
 /** Says in words what the canvas shows, for a screen reader; one call per event. */
@@ -111,6 +115,7 @@ export interface Platform {
   /** the page or app screen: its size, notifications, full screen, host name and links */
   readonly page: WindowPort;
   readonly shell: ShellPort;
+  readonly webAnalytics: WebAnalyticsPort;
   readonly sound: SoundPort;
   readonly images: ImageLoader;
   readonly text: TextMeasurer;

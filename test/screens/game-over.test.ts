@@ -8,7 +8,7 @@ import {
   twitterShareLink,
 } from "../../src/screens/share-links";
 import type { Settings } from "../../src/settings";
-import type { GameDriver } from "../support/boot";
+import { type GameDriver, TEST_SETTINGS } from "../support/boot";
 import { inPlay } from "../support/play-helpers";
 import {
   brassCount,
@@ -412,11 +412,9 @@ describe("showGameOver", () => {
 
 describe("share links", () => {
   const settings: Settings = {
-    webHosts: [],
+    ...TEST_SETTINGS,
     remoteAssetBase: "",
     gameUrl: "https://plinthora.example/play?from=share&x=1#top",
-    facebookShareHost: "www.facebook.com",
-    twitterShareHost: "twitter.com",
   };
 
   it.each([...shareMessages, "odd & ends #1 = 100% ?"])(

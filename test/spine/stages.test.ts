@@ -47,7 +47,7 @@ describe("the stage switch", () => {
       platform,
       events: new Events(),
       analytics: {
-        screenView: (name) => sent.push(`screen ${name}`),
+        changeState: (name) => sent.push(`screen ${name}`),
         event: (c, a, l) => sent.push(`event ${c} ${a} ${l}`),
       },
     });

@@ -11,6 +11,7 @@ import { HowlerSound } from "../../../src/platform/browser/sound";
 import { BrowserStore } from "../../../src/platform/browser/store";
 import { CanvasSurface } from "../../../src/platform/browser/surface";
 import { CanvasTextMeasurer, lineHeight } from "../../../src/platform/browser/text";
+import { BrowserWebAnalytics } from "../../../src/platform/browser/web-analytics";
 import { BrowserWindow } from "../../../src/platform/browser/window";
 import * as display from "../../../src/platform/display";
 
@@ -29,6 +30,7 @@ const parts = {
   CanvasSurface,
   CanvasTextMeasurer,
   lineHeight,
+  BrowserWebAnalytics,
   BrowserWindow,
 };
 

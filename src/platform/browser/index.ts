@@ -10,6 +10,7 @@ import { HowlerSound } from "./sound";
 import { BrowserStore } from "./store";
 import { CanvasSurface } from "./surface";
 import { CanvasTextMeasurer } from "./text";
+import { BrowserWebAnalytics } from "./web-analytics";
 import { BrowserWindow } from "./window";
 
 export { CanvasSurface } from "./surface";
@@ -46,6 +47,7 @@ export function createBrowserPlatform(): Platform {
     store: new BrowserStore(log),
     page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
+    webAnalytics: new BrowserWebAnalytics(),
     sound: new HowlerSound(),
     images: new BrowserImages(),
     text: new CanvasTextMeasurer(),

@@ -10,14 +10,16 @@ import type {
   Platform,
   PointerEventSink,
   PointerSource,
-  ShellPort,
   Size,
   SoundPort,
   Surface,
   WindowPort,
 } from "../types";
 import { PngSizeLoader } from "./images";
+import { RecordingWebAnalytics, ScriptedShell, type ScriptedShellOptions } from "./shell";
 import { FixedTextMeasurer } from "./text";
+
+export * from "./shell";
 
 export const ASSET_ROOT = fileURLToPath(new URL("../../../assets/", import.meta.url));
 
@@ -118,34 +120,6 @@ export class ScriptedWindow implements WindowPort {
   }
 }
 
-export class ScriptedShell implements ShellPort {
-  private readyListeners: (() => void)[] = [];
-  splashHidden = false;
-  readonly opened: string[] = [];
-  constructor(
-    readonly present: boolean,
-    private readonly platform = present ? "Android" : "",
-  ) {}
-  onDeviceReady(listener: () => void): void {
-    this.readyListeners.push(listener);
-  }
-  /** The shell's device-ready notification. */
-  deviceReady(): void {
-    const listeners = this.readyListeners;
-    this.readyListeners = [];
-    for (const l of listeners) l();
-  }
-  hideSplash(): void {
-    this.splashHidden = true;
-  }
-  platformName(): string {
-    return this.platform;
-  }
-  openExternal(url: string): void {
-    this.opened.push(url);
-  }
-}
-
 export class RecordingSound implements SoundPort {
   readonly played: string[] = [];
   /** what a listener would have heard: plays while muted are not included */
@@ -215,6 +189,10 @@ export interface HeadlessOptions {
   seed?: number;
   store?: Record<string, string>;
   shell?: boolean;
+  /** the shell's platform name and which plugins it has */
+  shellOptions?: ScriptedShellOptions;
+  /** the uniform source in place of the seeded one */
+  random?: () => number;
   /** asset paths (such as "img/logo_med.png") that fail to load */
   missing?: readonly string[];
   /** false keeps the font loader pending until `fonts.finish()` */
@@ -228,6 +206,7 @@ export interface HeadlessPlatform extends Platform {
   readonly store: MemoryStore;
   readonly page: ScriptedWindow;
   readonly shell: ScriptedShell;
+  readonly webAnalytics: RecordingWebAnalytics;
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
   readonly pointers: ScriptedPointers;
@@ -244,10 +223,11 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const lines: string[] = [];
   return {
     frames: new ManualFrames(),
-    random: seededRandom(options.seed ?? 1),
+    random: options.random ?? seededRandom(options.seed ?? 1),
     store,
     page: new ScriptedWindow(w, h, options.host),
-    shell: new ScriptedShell(options.shell ?? false),
+    shell: new ScriptedShell(options.shell ?? false, options.shellOptions),
+    webAnalytics: new RecordingWebAnalytics(),
     sound: new RecordingSound(missing),
     images: new PngSizeLoader(ASSET_ROOT, missing),
     text: new FixedTextMeasurer(),
