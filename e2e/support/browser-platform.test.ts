@@ -626,6 +626,9 @@ describe("window and shell", () => {
         Object.assign(document.createElement("canvas"), { requestFullscreen: undefined }),
       );
       bare.requestFullScreen();
+      // not full screen: leaving it asks nothing of the document, and nothing complains
+      const windowed = win.isFullScreen();
+      win.exitFullScreen();
       const shell = new CordovaShell();
       shell.hideSplash();
       shell.openExternal("https://example.invalid/b");
@@ -636,6 +639,7 @@ describe("window and shell", () => {
         size: [win.innerWidth(), win.innerHeight()],
         present: shell.present,
         name: shell.platformName(),
+        windowed,
       };
     });
     expect(r).toEqual({
@@ -647,6 +651,7 @@ describe("window and shell", () => {
       size: [800, 600],
       present: false,
       name: "",
+      windowed: false,
     });
     expect(o.errors).toEqual([]);
     await close(o);

@@ -107,6 +107,10 @@ export function clearEverything(ctx: Ctx, animate = false, callback?: () => void
     world.gameOverGroup = undefined;
     world.gameOverText = undefined;
     world.retryButton = undefined;
+    // an open share dialog belongs to the board it was shown on: left open, it would block the next
+    // game's input and lie under the title screen
+    world.shareGroup?.destroy();
+    world.shareGroup = undefined;
     world.tutorialText?.destroy();
     world.tutorialText = undefined;
 

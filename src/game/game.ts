@@ -2,15 +2,9 @@
 import { Engine } from "../platform/engine";
 import type { Platform } from "../platform/types";
 import { sinkBackground, updateStarField } from "../screens/background";
-import {
-  debounced,
-  logicalSize,
-  makeFullScreen,
-  onResize,
-  preload,
-  repositionTower,
-} from "../screens/display";
+import { debounced, logicalSize, onResize, preload, repositionTower } from "../screens/display";
 import { gameOverFrame, showGameOver } from "../screens/game-over";
+import { makeFullScreen, toggleFullScreen } from "../screens/page";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
@@ -89,6 +83,7 @@ export function Game(opts: GameOptions): GameApp {
   world.fadeOutConveyors = () => fadeOutConveyors(ctx);
   world.fadeInConveyors = () => fadeInConveyors(ctx);
   world.makeFullScreen = () => makeFullScreen(ctx);
+  world.toggleFullScreen = () => toggleFullScreen(ctx);
   registerDebugEvents(ctx, events);
 
   return { world, game, events, ctx, boot: () => game.boot() };

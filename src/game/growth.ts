@@ -1,11 +1,12 @@
 // Growing the tower when its top is complete: the counting score, sliding layers, best heights,
 // milestone captions and the win at 10,000 floors.
+import type { Text } from "../platform/display";
 import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
 import { grownText } from "./announce";
 import type { Ctx } from "./context";
 import { makeScoreText } from "./format";
 import { LAYER_STEP, N } from "./names";
-import { bonusText } from "./tower";
+import { bonusText, centreScoreText } from "./tower";
 import { emptyTopSpaces } from "./tower-top";
 
 export const encouragementTexts: readonly (readonly [bigint, string])[] = [
@@ -163,7 +164,7 @@ export function setScoreText(ctx: Ctx, score: bigint, bestScore = false): void {
   if (!text || text.destroyed || world.gameOverGroup) return;
   text.alpha = score === 0n ? 0 : 1;
   text.text = makeScoreText(score);
-  text.x = -text.width / 2;
+  centreScoreText(ctx, text);
   if (bestScore) setBestScoreText(ctx, score);
 }
 
@@ -194,8 +195,7 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
   if (!text || !caption || caption.destroyed) return;
   caption.text = text;
   caption.alpha = 0;
-  caption.x = game.width / 2 - caption.width / 2;
-  caption.y = 0.4 * game.height;
+  placeCaption(ctx, caption);
   game.announce(text);
   // the earlier caption's hide step ends here, wherever it stands: its fade would take this one along
   world.tutorialTextTimer?.cancel();
@@ -207,4 +207,10 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
     world.tutorialTextFade = game.tweens.add(caption, { alpha: 0 }, { duration: 600 });
   });
   caption.bringToTop();
+}
+
+/** The caption is centred across the screen, at 0.4 of its height. */
+export function placeCaption(ctx: Ctx, caption: Text): void {
+  caption.x = ctx.game.width / 2 - caption.width / 2;
+  caption.y = 0.4 * ctx.game.height;
 }

@@ -101,6 +101,8 @@ export interface WorldOperations {
   fadeOutConveyors(): void;
   fadeInConveyors(): void;
   makeFullScreen(): void;
+  /** full screen on, or off again when it is on */
+  toggleFullScreen(): void;
 }
 
 export interface World extends Partial<WorldOperations> {

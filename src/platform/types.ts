@@ -57,6 +57,10 @@ export interface WindowPort {
   host(): string;
   /** asks for the drawing surface full screen; a missing or refused request does nothing */
   requestFullScreen(): void;
+  /** leaves full screen where the platform offers that; otherwise does nothing */
+  exitFullScreen(): void;
+  /** true while the page shows something full screen */
+  isFullScreen(): boolean;
   /** opens an address in a new window or tab */
   openWindow(url: string): void;
 }

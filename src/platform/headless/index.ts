@@ -80,6 +80,10 @@ export class ScriptedWindow implements WindowPort {
   private readonly resizeListeners: (() => void)[] = [];
   private readonly orientationListeners: (() => void)[] = [];
   fullScreenRequests = 0;
+  fullScreenExits = 0;
+  /** whether a request is granted; a test sets it false to play a refusing platform */
+  grantsFullScreen = true;
+  fullScreen = false;
   readonly opened: string[] = [];
   constructor(
     public width: number,
@@ -103,6 +107,14 @@ export class ScriptedWindow implements WindowPort {
   }
   requestFullScreen(): void {
     this.fullScreenRequests++;
+    if (this.grantsFullScreen) this.fullScreen = true;
+  }
+  exitFullScreen(): void {
+    this.fullScreenExits++;
+    this.fullScreen = false;
+  }
+  isFullScreen(): boolean {
+    return this.fullScreen;
   }
   openWindow(url: string): void {
     this.opened.push(url);
