@@ -8,6 +8,8 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["test/**/*.test.ts"],
+          // lets the long-game test measure the heap after a collection
+          execArgv: ["--expose-gc"],
         },
       },
       {

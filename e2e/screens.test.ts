@@ -222,3 +222,61 @@ describe("the win", () => {
     expect(o.errors).toEqual([]);
   });
 });
+
+describe("a device store that refuses writes (full, or a private window)", () => {
+  it("tells the player once, the save button says so, and a game that ended is not continued", async () => {
+    const o = await opened(harness.open(VIEWPORT));
+    const { page } = o;
+    await toTitle(o);
+    // a game kept from an earlier visit, then the store fills up
+    await page.evaluate(() => {
+      localStorage.setItem("gameState", '{"tower":{"height":7},"conveyors":[]}');
+      localStorage.setItem("bestScoreThisGame", "7");
+    });
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await page.reload({ waitUntil: "load" });
+    await toTitle(o);
+    expect(await onGame(page, (p) => p.world.play_button.key)).toBe("continue-button");
+    await clickObject(page, "play_button");
+    await waitForStage(page, "wait-for-move");
+    expect(await onGame(page, (p) => String(p.world.tower.height))).toBe("7");
+
+    await onGame(page, (p) => p.events.trigger("grow", 3));
+    await until(
+      page,
+      (p) =>
+        p.world.tutorialText.text === "Progress can't be kept on this device" &&
+        p.world.tutorialText.alpha === 1,
+      "the caption tells the player",
+    );
+    await saveScreenshot(page, "store-refused-caption");
+
+    await until(page, (p) => p.world.tutorialText.alpha === 0, "the caption has gone");
+    await clickObject(page, "sideMenu.smallMenuButton");
+    await until(
+      page,
+      (p) => !p.world.sideMenu.isMoving() && p.world.sideMenu.subButtonGroup.x === 0,
+      "menu open",
+    );
+    await clickObject(page, "sideMenu.smallSaveButton");
+    await until(
+      page,
+      (p) => p.world.tutorialText.text === "Can't save on this device!" && p.world.tutorialText.alpha === 1,
+      "the save button says so",
+    );
+    await saveScreenshot(page, "store-refused-save-button");
+
+    await onGame(page, (p) => p.world.changeStage("game-over"));
+    await waitForStage(page, "game-over");
+    expect(await page.evaluate(() => localStorage.getItem("gameState"))).toBeNull();
+    await page.reload({ waitUntil: "load" });
+    await toTitle(o);
+    expect(await onGame(page, (p) => p.world.play_button.key)).toBe("play-button");
+    expect(o.consoleLines.filter((l) => l.includes("could not write the device store"))).toHaveLength(1);
+    expect(o.errors).toEqual([]);
+  });
+});

@@ -8,7 +8,7 @@ import { makeFullScreen, toggleFullScreen } from "../screens/page";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
-import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
+import { clearSaveGame, loadScoresAndStats, loadSettings, tellUnsaved } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
 import type { Advertising, Analytics, Ctx } from "./context";
@@ -84,6 +84,7 @@ export function Game(opts: GameOptions): GameApp {
   world.fadeInConveyors = () => fadeInConveyors(ctx);
   world.makeFullScreen = () => makeFullScreen(ctx);
   world.toggleFullScreen = () => toggleFullScreen(ctx);
+  world.keepsProgress = () => store.keepsProgress;
   registerDebugEvents(ctx, events);
 
   return { world, game, events, ctx, boot: () => game.boot() };
@@ -111,6 +112,7 @@ function update(ctx: Ctx): void {
   world.timeInStage = game.time.now - world.timeStartStage;
   updateStarField(ctx);
   world.intro?.update();
+  tellUnsaved(ctx);
   frameAction(ctx);
 }
 

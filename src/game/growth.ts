@@ -4,7 +4,7 @@ import type { Text } from "../platform/display";
 import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
 import { grownText } from "./announce";
 import type { Ctx } from "./context";
-import { makeScoreText } from "./format";
+import { floorsAsNumber, makeScoreText } from "./format";
 import { LAYER_STEP, N } from "./names";
 import { bonusText, centreScoreText } from "./tower";
 import { emptyTopSpaces } from "./tower-top";
@@ -99,7 +99,7 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   tower.sprites = [];
 
   const shown = Number(floors < BigInt(N.MAX_VISIBLE_TOWER) ? floors : BigInt(N.MAX_VISIBLE_TOWER));
-  const scrollStep = Math.max(0, (Number(world.bestScoreThisGame) + world.scrollY) / shown);
+  const scrollStep = Math.max(0, (floorsAsNumber(world.bestScoreThisGame) + world.scrollY) / shown);
   let ticks = 0;
   const layerTimer = game.timers.every(600, () => {
     const current = world.tower;

@@ -9,6 +9,9 @@ import type { Tween } from "../platform/tweens";
 
 const A = N.ASSET_NAMES;
 
+/** What the save button says while the device refuses to keep the game. */
+export const NOT_SAVED = "Can't save on this device!";
+
 export interface SideMenuOptions {
   analytics?: Analytics;
   muzac: Muzac;
@@ -104,7 +107,8 @@ export class SideMenu {
       () => {
         this.event("small-save");
         this.brass();
-        this.world.updateTutorialText?.("Always saved!");
+        // the game saves itself; the button only says so, and never while the device refuses
+        this.world.updateTutorialText?.(this.world.keepsProgress?.() === false ? NOT_SAVED : "Always saved!");
       },
       sub,
     );

@@ -1,6 +1,9 @@
 // The stored keys: best heights, the running game, the mute setting.
 import type { Ctx } from "../game/context";
-import { encodeSavedGame } from "./saved-game";
+import { floorsAsNumber } from "../game/format";
+import { N } from "../game/names";
+import { encodeSavedGame, LONGEST_HEIGHT_DIGITS } from "./saved-game";
+import { shortened } from "./store";
 
 export const KEYS = {
   HIGH_SCORE: "highScore",
@@ -17,6 +20,18 @@ export function readStoredNumber(text: string | null): bigint {
   if (!m) return 0n;
   const value = BigInt(m[2]);
   return m[1] === "-" ? -value : value;
+}
+
+/** A stored best height: unreadable is 0, and so is a negative one, which no game ever stores. */
+function readHeight(ctx: Ctx, key: string): bigint {
+  const text = ctx.store.get(key, LONGEST_HEIGHT_DIGITS);
+  const value = readStoredNumber(text);
+  if (value >= 0n) return value;
+  ctx.store.warnOnce(
+    `negative:${key}`,
+    `the stored "${key}" is negative (${shortened(text ?? "", 40)}); it reads as 0`,
+  );
+  return 0n;
 }
 
 export function setBestScore(ctx: Ctx, score: bigint): void {
@@ -47,11 +62,11 @@ export function isSavedGame(ctx: Ctx): boolean {
 }
 
 export function loadScoresAndStats(ctx: Ctx): void {
-  const { world, store } = ctx;
-  world.bestScore = readStoredNumber(store.get(KEYS.HIGH_SCORE));
+  const { world } = ctx;
+  world.bestScore = readHeight(ctx, KEYS.HIGH_SCORE);
   if (isSavedGame(ctx)) {
-    world.bestScoreThisGame = readStoredNumber(store.get(KEYS.BEST_THIS_GAME));
-    world.scrollY = -Number(world.bestScoreThisGame);
+    world.bestScoreThisGame = readHeight(ctx, KEYS.BEST_THIS_GAME);
+    world.scrollY = -floorsAsNumber(world.bestScoreThisGame);
   } else {
     world.scrollY = 0;
   }
@@ -64,4 +79,21 @@ export function loadSettings(ctx: Ctx): void {
     ctx.muzac.setMuted(ctx.store.get(KEYS.MUTE) === "true");
     ctx.world.sideMenu?.syncSpeaker();
   });
+}
+
+/** What the player is told, once, when the device refuses to keep the game. */
+export const UNSAVED_CAPTION = "Progress can't be kept on this device";
+
+/**
+ * Run every frame: once the device store has refused a write, the caption tells the player at the
+ * first quiet moment of play (no other caption, no intro, no dialog), so no message of the game is cut.
+ */
+export function tellUnsaved(ctx: Ctx): void {
+  const { world, store } = ctx;
+  if (!store.untoldRefusal || world.stage !== N.STAGES.WAITING_FOR_MOVE) return;
+  if (world.intro?.isHappening() || world.shareGroup) return;
+  const caption = world.tutorialText;
+  if (!caption || caption.destroyed || world.tutorialTextTimer || caption.alpha > 0) return;
+  store.untoldRefusal = false;
+  world.updateTutorialText?.(UNSAVED_CAPTION);
 }

@@ -44,7 +44,7 @@ export function createBrowserPlatform(): Platform {
   return {
     frames: new AnimationFrames(),
     random: Math.random,
-    store: new BrowserStore(log),
+    store: new BrowserStore(),
     page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
     webAnalytics: new BrowserWebAnalytics(),

@@ -56,9 +56,13 @@ export class ManualFrames implements FrameDriver {
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
-  /** when set, reads or writes throw, as a refusing device store would */
+  /**
+   * When set, reads, writes or removals throw, as a refusing device store would; a full one refuses
+   * writes alone, one that cannot be reached refuses all three.
+   */
   failReads = false;
   failWrites = false;
+  failRemovals = false;
   readonly writes: string[] = [];
   getItem(key: string): string | null {
     if (this.failReads) throw new Error("store unavailable");
@@ -70,7 +74,7 @@ export class MemoryStore implements KeyValueStore {
     this.map.set(key, value);
   }
   removeItem(key: string): void {
-    if (this.failWrites) throw new Error("store refused the write");
+    if (this.failRemovals) throw new Error("store refused the removal");
     this.writes.push(`-${key}`);
     this.map.delete(key);
   }
@@ -211,6 +215,8 @@ export interface HeadlessOptions {
   fontsReady?: boolean;
   /** echo log lines to the console */
   echo?: boolean;
+  /** how the store refuses from the start, as a full or unreachable device store would */
+  storeFails?: Partial<Pick<MemoryStore, "failReads" | "failWrites" | "failRemovals">>;
 }
 
 export interface HeadlessPlatform extends Platform {
@@ -232,6 +238,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const missing = new Set(options.missing ?? []);
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(options.store ?? {})) store.map.set(k, v);
+  Object.assign(store, options.storeFails);
   const lines: string[] = [];
   return {
     frames: new ManualFrames(),
