@@ -27,7 +27,7 @@ import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
 import { Muzac } from "./muzac";
 import { N, type Stage } from "./names";
 import { getBetterRandomNumber, normalRandom } from "./pieces";
-import { createWorld, type World } from "./world";
+import { createWorld, type IntroHooks, type World } from "./world";
 
 export interface GameOptions {
   platform: Platform;
@@ -35,6 +35,8 @@ export interface GameOptions {
   analytics?: Analytics;
   advertising?: Advertising;
   settings?: Settings;
+  /** builds the guided intro; the game knows it only through its hooks */
+  intro: (ctx: Ctx) => IntroHooks;
 }
 
 export interface GameApp {
@@ -47,7 +49,7 @@ export interface GameApp {
 }
 
 export function Game(opts: GameOptions): GameApp {
-  const { platform, events, analytics, advertising } = opts;
+  const { platform, events, analytics, advertising, intro } = opts;
   const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
@@ -56,7 +58,7 @@ export function Game(opts: GameOptions): GameApp {
   let resize = () => {};
   const game = new Engine(platform, size, {
     preload: () => preload(ctx),
-    create: () => create(ctx, resize),
+    create: () => create(ctx, resize, intro),
     update: () => update(ctx),
   });
   const store = new SafeStore(platform.store, platform.log);
@@ -90,13 +92,14 @@ export function Game(opts: GameOptions): GameApp {
   return { world, game, events, ctx, boot: () => game.boot() };
 }
 
-function create(ctx: Ctx, resize: () => void): void {
+function create(ctx: Ctx, resize: () => void, intro: (ctx: Ctx) => IntroHooks): void {
   const { world, game } = ctx;
   game.platform.page.onResize(resize);
   game.platform.page.onOrientationChange(resize);
   resize();
   world.scrollY = 0;
   world.bg = { tilesByPos: [] };
+  world.intro = intro(ctx);
   loadScoresAndStats(ctx);
   loadSettings(ctx);
   updateStarField(ctx);
