@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { floorsText } from "../../src/game/announce";
 import { N } from "../../src/game/names";
 import { SideMenu } from "../../src/screens/side-menu";
-import type { GameDriver } from "../support/boot";
+import { bootGame, type GameDriver } from "../support/boot";
+import { introOf, startTutorial } from "../support/intro-helpers";
 import { inPlay } from "../support/play-helpers";
 
 function said(g: GameDriver): string[] {
@@ -88,5 +89,24 @@ describe("the screens", () => {
       "Sound on",
       "Menu closed",
     ]);
+  });
+});
+
+describe("the guided intro", () => {
+  it("says each suggestion once, when it appears, and none that was dropped", async () => {
+    const g = await bootGame({ window: [1244, 700], seed: 4 });
+    startTutorial(g);
+    const intro = introOf(g);
+    const lines = linesDuring(
+      g,
+      () => {
+        intro.showText("first", 500, 1000);
+        intro.showText("dropped", 0, 1000);
+        g.advance(2000);
+        intro.showText("second", 0, 1000);
+      },
+      2000,
+    );
+    expect(lines.filter((l) => ["first", "dropped", "second"].includes(l))).toEqual(["first", "second"]);
   });
 });
