@@ -11,6 +11,14 @@ const A = N.ASSET_NAMES;
 
 /** What the save button says while the device refuses to keep the game. */
 export const NOT_SAVED = "Can't save on this device!";
+/** What it says during the tutorial, which leaves the saved game as it was. */
+export const TUTORIAL_NOT_SAVED = "The tutorial isn't saved";
+
+/** The game saves itself; the button only says so, and never when it does not. */
+function saveButtonText(world: World): string {
+  if (world.intro?.isHappening()) return TUTORIAL_NOT_SAVED;
+  return world.keepsProgress?.() === false ? NOT_SAVED : "Always saved!";
+}
 
 export interface SideMenuOptions {
   analytics?: Analytics;
@@ -107,8 +115,7 @@ export class SideMenu {
       () => {
         this.event("small-save");
         this.brass();
-        // the game saves itself; the button only says so, and never while the device refuses
-        this.world.updateTutorialText?.(this.world.keepsProgress?.() === false ? NOT_SAVED : "Always saved!");
+        this.world.updateTutorialText?.(saveButtonText(this.world));
       },
       sub,
     );
