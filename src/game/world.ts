@@ -68,6 +68,8 @@ export interface BackgroundState {
 export type IntroPiece = PieceNumber | { number: PieceNumber; tower: number | bigint };
 
 export interface IntroHooks {
+  /** the suggestion on screen, placed again by the resize pass */
+  readonly suggestText?: Text;
   update(): void;
   isHappening(): boolean;
   forceRun(): void;

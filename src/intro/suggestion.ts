@@ -1,7 +1,7 @@
 // The intro's hint line in the middle of the screen. At most one exists at a time: it is either
 // waiting on its delay or shown, and a request made meanwhile is dropped, never queued.
 import { N } from "../game/names";
-import type { World } from "../game/world";
+import { registerText, type World } from "../game/world";
 import type { Text } from "../platform/display";
 import type { Engine } from "../platform/engine";
 import type { Timer } from "../platform/timers";
@@ -37,13 +37,14 @@ export class Suggestion {
     const { game, world } = this;
     const C = N.COLOURS;
     const text = game.text(0, 0, str, { font: N.FONTS.COPY, fill: C.TEXT_FILL });
-    world.texts.push(text);
+    registerText(world, text);
     text.x = game.width / 2 - text.width / 2;
     text.y = 0.4 * game.height;
     text.alpha = 0;
     text.setShadow(C.TEXT_SHADOW, 5);
     text.bringToTop();
     game.tweens.add(text, { alpha: 1 }, { duration: FADE_IN });
+    game.announce(str);
     this.suggestText = text;
     return text;
   }

@@ -68,6 +68,18 @@ describe("a suggestion", () => {
     expect(text.text).toBe("Drag the tower!");
   });
 
+  it("is centred again at 0.4 of the height when the screen turns", async () => {
+    const g = await tutorial();
+    introOf(g).showText("Focus on the top tower.", 0);
+    g.frame();
+    g.resize(700, 1244);
+    g.advance(400);
+    const text = introOf(g).suggestText!;
+    expect([g.game.width, g.game.height]).toEqual([1200, 2133]);
+    expect(text.x).toBeCloseTo(g.game.width / 2 - text.width / 2, 6);
+    expect(text.y).toBeCloseTo(0.4 * g.game.height, 6);
+  });
+
   it("is brought in front of the board by the layout pass", async () => {
     const g = await tutorial();
     introOf(g).showText("on top", 0);

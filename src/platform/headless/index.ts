@@ -2,6 +2,7 @@
 // shell and pointers, recorded sounds and deterministic text metrics. Used by tests, tools and benches.
 import { fileURLToPath } from "node:url";
 import type {
+  Announcer,
   FontLoader,
   FrameCallback,
   FrameDriver,
@@ -172,6 +173,14 @@ export class ScriptedFonts implements FontLoader {
   }
 }
 
+export class RecordingAnnouncer implements Announcer {
+  /** every line handed to the live region, in order */
+  readonly said: string[] = [];
+  say(text: string): void {
+    this.said.push(text);
+  }
+}
+
 export class ScriptedPointers implements PointerSource {
   sink: PointerEventSink | undefined;
   attach(sink: PointerEventSink): void {
@@ -234,6 +243,7 @@ export interface HeadlessPlatform extends Platform {
   readonly pointers: ScriptedPointers;
   readonly keys: ScriptedKeys;
   readonly surface: NullSurface;
+  readonly announcer: RecordingAnnouncer;
   readonly lines: string[];
 }
 
@@ -258,6 +268,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     pointers: new ScriptedPointers(),
     keys: new ScriptedKeys(),
     surface: new NullSurface(),
+    announcer: new RecordingAnnouncer(),
     lines,
     log: (line: string) => {
       lines.push(line);

@@ -2,9 +2,8 @@
 // worker that precaches every file of the build. The worker is registered by the browser platform
 // (src/platform/browser/offline.ts), never in the dev server or the native shell.
 import { VitePWA } from "vite-plugin-pwa";
+import { PAGE_DESCRIPTION, PAGE_TITLE, THEME_COLOUR } from "./page-meta.ts";
 
-/** The title's earth, so the system bars match the first screen. */
-const THEME_COLOUR = "#7b4f2e";
 /** The host page's own black, shown before the first frame. */
 const BACKGROUND_COLOUR = "#000000";
 
@@ -19,10 +18,9 @@ export function offlineApp() {
     includeManifestIcons: false,
     manifest: {
       id: "./",
-      name: "Plinthora",
-      short_name: "Plinthora",
-      description:
-        "A tower-building puzzle game: lay quarter-layer pieces, save towers as star pieces, climb to 10,000 floors.",
+      name: PAGE_TITLE,
+      short_name: PAGE_TITLE,
+      description: PAGE_DESCRIPTION,
       lang: "en",
       categories: ["games"],
       start_url: "./",
