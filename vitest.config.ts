@@ -10,6 +10,7 @@ export default defineConfig({
           include: ["test/**/*.test.ts"],
           // lets the long-game test measure the heap after a collection
           execArgv: ["--expose-gc"],
+          setupFiles: ["test/support/fresh-board.ts"],
         },
       },
       {

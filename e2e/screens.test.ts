@@ -1,13 +1,18 @@
 // The screens around play in the real page: the side menu under mouse clicks, mute across a reload,
 // the game-over screen and its retry, and the win celebration with its share dialog.
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  clickObject,
   type GameHarness,
+  type Handle,
   type OpenedPage,
+  onGame,
   openPage,
   saveScreenshot,
   startGameHarness,
+  startPlay,
+  toTitle,
+  until,
   waitForFrames,
   waitForStage,
 } from "./support";
@@ -30,69 +35,6 @@ async function opened(page: Promise<OpenedPage>): Promise<OpenedPage> {
   const o = await page;
   pages.push(o);
   return o;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-type Handle = any;
-
-/** Runs `fn` on the debug handle (`window.plinthora`) in the page; `fn` is sent as source. */
-function onGame<T, A = undefined>(page: Page, fn: (p: Handle, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    ([source, a]) => new Function("p", "a", `return (${source})(p, a);`)((window as any).plinthora, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
-
-/** Waits until `fn` on the debug handle is truthy. */
-async function until(page: Page, fn: (p: Handle) => unknown, what: string, timeout = 20_000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-      (source) => Boolean(new Function("p", `return (${source})(p);`)((window as any).plinthora)),
-      fn.toString(),
-      { timeout, polling: 50 },
-    );
-  } catch (e) {
-    throw new Error(`never true: ${what}: ${(e as Error).message}`);
-  }
-}
-
-/** Clicks the centre of a display object, given by a path from `world`, with the real mouse. */
-async function clickObject(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((path) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    const { world, game } = (window as any).plinthora;
-    // biome-ignore lint/suspicious/noExplicitAny: walking the untyped record
-    const obj = path.split(".").reduce((o: any, k) => o?.[k], world);
-    if (!obj) throw new Error(`no object at world.${path}`);
-    const b = obj.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / game.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / game.height,
-    };
-  }, path);
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function toTitle(o: OpenedPage): Promise<void> {
-  try {
-    await waitForStage(o.page, "title-menu");
-    await until(o.page, (p) => p.world.sideMenu && p.world.play_button, "title screen built");
-  } catch (e) {
-    throw new Error(
-      `${(e as Error).message}\npage errors: ${o.errors.join("\n")}\nconsole:\n${o.consoleLines.join("\n")}`,
-    );
-  }
-}
-
-async function startPlay(o: OpenedPage): Promise<void> {
-  await toTitle(o);
-  await clickObject(o.page, "play_button");
-  await waitForStage(o.page, "wait-for-move");
 }
 
 describe("the side menu", () => {

@@ -2,6 +2,7 @@
 import type { Events } from "./game/events";
 import { launch } from "./launch";
 import { createBrowserPlatform } from "./platform/browser/index";
+import { keepForOffline } from "./platform/browser/offline";
 
 interface DebugHandles {
   world?: unknown;
@@ -16,6 +17,7 @@ declare global {
 }
 
 const platform = createBrowserPlatform();
+if (!platform.shell.present) keepForOffline(platform.log);
 launch(platform, {
   publishEvents: (events) => {
     window.plinthora = { events };

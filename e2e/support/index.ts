@@ -7,6 +7,7 @@ import { type StaticServer, startStaticServer } from "./server";
 
 export * from "./artifacts";
 export * from "./browser";
+export * from "./game";
 export * from "./server";
 export * from "./wait";
 

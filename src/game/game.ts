@@ -4,6 +4,7 @@ import type { Platform } from "../platform/types";
 import { sinkBackground, updateStarField } from "../screens/background";
 import { debounced, logicalSize, onResize, preload, repositionTower } from "../screens/display";
 import { gameOverFrame, showGameOver } from "../screens/game-over";
+import { onKey } from "../screens/keys";
 import { makeFullScreen, toggleFullScreen } from "../screens/page";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
@@ -27,7 +28,7 @@ import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
 import { Muzac } from "./muzac";
 import { N, type Stage } from "./names";
 import { getBetterRandomNumber, normalRandom } from "./pieces";
-import { createWorld, type World } from "./world";
+import { createWorld, type IntroHooks, type World } from "./world";
 
 export interface GameOptions {
   platform: Platform;
@@ -35,6 +36,8 @@ export interface GameOptions {
   analytics?: Analytics;
   advertising?: Advertising;
   settings?: Settings;
+  /** builds the guided intro; the game knows it only through its hooks */
+  intro: (ctx: Ctx) => IntroHooks;
 }
 
 export interface GameApp {
@@ -47,7 +50,7 @@ export interface GameApp {
 }
 
 export function Game(opts: GameOptions): GameApp {
-  const { platform, events, analytics, advertising } = opts;
+  const { platform, events, analytics, advertising, intro } = opts;
   const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
@@ -56,7 +59,7 @@ export function Game(opts: GameOptions): GameApp {
   let resize = () => {};
   const game = new Engine(platform, size, {
     preload: () => preload(ctx),
-    create: () => create(ctx, resize),
+    create: () => create(ctx, resize, intro),
     update: () => update(ctx),
   });
   const store = new SafeStore(platform.store, platform.log);
@@ -90,13 +93,14 @@ export function Game(opts: GameOptions): GameApp {
   return { world, game, events, ctx, boot: () => game.boot() };
 }
 
-function create(ctx: Ctx, resize: () => void): void {
+function create(ctx: Ctx, resize: () => void, intro: (ctx: Ctx) => IntroHooks): void {
   const { world, game } = ctx;
   game.platform.page.onResize(resize);
   game.platform.page.onOrientationChange(resize);
   resize();
   world.scrollY = 0;
   world.bg = { tilesByPos: [] };
+  world.intro = intro(ctx);
   loadScoresAndStats(ctx);
   loadSettings(ctx);
   updateStarField(ctx);
@@ -104,6 +108,7 @@ function create(ctx: Ctx, resize: () => void): void {
   // so the first new game after start-up shows no ad, while one is fetched for later
   world.ads = { shownLastTime: true };
   ctx.advertising?.requestFullScreen();
+  game.keyboard.listen((key, shift) => onKey(ctx, key, shift));
 }
 
 function update(ctx: Ctx): void {

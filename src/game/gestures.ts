@@ -36,9 +36,14 @@ export function pointerDown(ctx: Ctx): Pointer | undefined {
   return ctx.game.input.pointers.find((p) => p.isDown);
 }
 
+/** Play input counts while the game waits for a move and no share dialog is open. */
+export function takesPlayInput(ctx: Ctx): boolean {
+  return ctx.world.stage === N.STAGES.WAITING_FOR_MOVE && !ctx.world.shareGroup;
+}
+
 /** Frame action of the waiting stage. */
 export function waitForMove(ctx: Ctx): void {
-  if (ctx.world.shareGroup) return;
+  if (!takesPlayInput(ctx)) return;
   movePiecesLikeItsYourBirthday(ctx);
 }
 
@@ -46,6 +51,39 @@ export function waitForMove(ctx: Ctx): void {
 function towerMayMove(ctx: Ctx): boolean {
   const intro = ctx.world.intro;
   return !intro?.isHappening() || intro.allowsDragTower();
+}
+
+/**
+ * Lays the front piece of conveyor `c` on the tower, as a tap on the conveyor does. False when it is
+ * refused: no such conveyor, a disabled one, no front piece, or a piece that does not fit the top.
+ */
+export function playFrontPiece(ctx: Ctx, c: number): boolean {
+  const { world } = ctx;
+  const conveyor = world.conveyors?.[c];
+  const front = conveyor?.items[0];
+  if (!conveyor || conveyor.disabled || !front || front.group.destroyed) return false;
+  world.picked_piece = front;
+  if (!placePieceInTower(ctx, front)) return false;
+  world.changeStage!(N.STAGES.PLACING_PIECE);
+  moveConveyors(ctx, c);
+  return true;
+}
+
+/**
+ * Saves the tower onto conveyor `c`, as releasing a tower drag there does; the star piece sets off
+ * from `from`. False when a drag could not save it: no floors, no such conveyor, or the intro holds it.
+ */
+export function saveTowerOnto(ctx: Ctx, c: number, from: { x: number; y: number }): boolean {
+  if (!maySaveTower(ctx, c)) return false;
+  addTowerToConveyor(ctx, c, from);
+  ctx.world.changeStage!(N.STAGES.MOVING_TOWER);
+  return true;
+}
+
+/** Whether the tower could be saved onto conveyor `c` now. */
+export function maySaveTower(ctx: Ctx, c: number): boolean {
+  const { world } = ctx;
+  return !!world.tower && world.tower.height > 0n && !!world.conveyors?.[c] && towerMayMove(ctx);
 }
 
 export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
@@ -78,22 +116,12 @@ export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
       const d = whichConveyor(ctx, pointer.positionDown.x, pointer.positionDown.y);
       const u = whichConveyor(ctx, pointer.positionUp.x, pointer.positionUp.y);
       if (d === ON_TOWER && u >= 0) {
-        if (world.tower && world.tower.height > 0n && world.conveyors?.[u] && towerMayMove(ctx)) {
-          addTowerToConveyor(ctx, u, pointer);
-          world.changeStage!(N.STAGES.MOVING_TOWER);
-        }
+        saveTowerOnto(ctx, u, pointer);
         return;
       }
       const tap = u === d && pointer.timeUp - pointer.timeDown < N.CLICK_TIME;
       if (d >= 0 && (tap || u === ON_TOWER)) {
-        const conveyor = world.conveyors?.[d];
-        const front = conveyor?.items[0];
-        if (!conveyor || conveyor.disabled || !front || front.group.destroyed) return;
-        world.picked_piece = front;
-        if (placePieceInTower(ctx, front)) {
-          world.changeStage!(N.STAGES.PLACING_PIECE);
-          moveConveyors(ctx, d);
-        }
+        playFrontPiece(ctx, d);
         return;
       }
     }

@@ -1,5 +1,4 @@
 // Saving the tower as a star piece on a conveyor, and deciding whether any move is left.
-import type { Pointer } from "../platform/input";
 import { saveGameState } from "../storage/storage";
 import type { Ctx } from "./context";
 import { createPiece, updateConveyorSpritePositions } from "./conveyors";
@@ -14,7 +13,8 @@ export function towerPieceNumber(topTotal: number): PieceNumber {
   return (topTotal === 0 ? 3 : topTotal - 1) as PieceNumber;
 }
 
-export function addTowerToConveyor(ctx: Ctx, c: number, pointer: Pointer): void {
+/** Saves the tower as a star piece on conveyor `c`; the star sets off from `from` (where the drag ended). */
+export function addTowerToConveyor(ctx: Ctx, c: number, from: { x: number; y: number }): void {
   const { world, game, muzac } = ctx;
   const tower = world.tower!;
   const conveyor = world.conveyors![c];
@@ -38,7 +38,7 @@ export function addTowerToConveyor(ctx: Ctx, c: number, pointer: Pointer): void 
   settleGroup(conveyor.group);
   conveyor.group.y = 0;
 
-  const star = createPiece(ctx, tower.newSprite, n, conveyor, tower, { x: pointer.x, y: pointer.y });
+  const star = createPiece(ctx, tower.newSprite, n, conveyor, tower, { x: from.x, y: from.y });
   star.group.bringToTop();
   conveyor.items[N.CONVEYOR_LENGTH - 1] = star;
   tower.newSprite = undefined;

@@ -68,6 +68,8 @@ export interface BackgroundState {
 export type IntroPiece = PieceNumber | { number: PieceNumber; tower: number | bigint };
 
 export interface IntroHooks {
+  /** the suggestion on screen, placed again by the resize pass */
+  readonly suggestText?: Text;
   update(): void;
   isHappening(): boolean;
   forceRun(): void;
@@ -140,6 +142,8 @@ export interface World extends Partial<WorldOperations> {
   retryButton?: Button;
   gameOverTimeout?: Timer;
   shareGroup?: Group;
+  /** the share dialog's continue button, while the dialog is up */
+  shareContinueButton?: Button;
   win_animation?: WinAnimation;
   logo?: Image;
   play_button?: Button;

@@ -57,18 +57,136 @@ export function composeLocal(parent: Matrix, obj: DisplayObject, out: Matrix): M
 
 export type DisplayKind = "group" | "image" | "text" | "button";
 
+/**
+ * Whether anything drawn has changed since the last picture. One record is shared by every object in
+ * a tree; each drawn property's setter raises the flag, so telling an unchanged frame costs nothing.
+ * Child order is the exception: the game raises the same objects to the top every frame, which moves
+ * them and puts them back, so a group whose order was touched is compared with its order at the end
+ * of the last frame, once, when the frame is settled.
+ */
+export class SceneChanges {
+  /** raised until the first picture is drawn */
+  changed = true;
+  private readonly reordered: Group[] = [];
+
+  /** Notes a group whose children were moved, added or removed since the last settle. */
+  touchOrder(group: Group): void {
+    if (group.orderTouched) return;
+    group.orderTouched = true;
+    this.reordered.push(group);
+  }
+
+  /** True when the next picture differs from the last one; the flag is lowered for the next frame. */
+  settle(): boolean {
+    const groups = this.reordered;
+    for (let i = 0; i < groups.length; i++) {
+      const group = groups[i];
+      group.orderTouched = false;
+      if (group.syncOrder()) this.changed = true;
+    }
+    groups.length = 0;
+    const changed = this.changed;
+    this.changed = false;
+    return changed;
+  }
+}
+
+/** A point whose writes, by the game or by a tween, mark the owner's picture as changed. */
+export class TrackedVec implements Vec {
+  #x: number;
+  #y: number;
+  readonly #owner: DisplayObject;
+
+  constructor(owner: DisplayObject, x: number, y: number) {
+    this.#owner = owner;
+    this.#x = x;
+    this.#y = y;
+  }
+
+  get x(): number {
+    return this.#x;
+  }
+  set x(v: number) {
+    if (v === this.#x) return;
+    this.#x = v;
+    this.#owner.markChanged();
+  }
+  get y(): number {
+    return this.#y;
+  }
+  set y(v: number) {
+    if (v === this.#y) return;
+    this.#y = v;
+    this.#owner.markChanged();
+  }
+}
+
 export abstract class DisplayObject {
   abstract readonly kind: DisplayKind;
-  x = 0;
-  y = 0;
-  readonly scale: Vec = { x: 1, y: 1 };
+  #x = 0;
+  #y = 0;
+  #alpha = 1;
+  #rotation = 0;
+  #visible = true;
+  readonly scale: Vec = new TrackedVec(this, 1, 1);
   /** the point of the object's own, unscaled coordinates that sits at (x, y) and about which it turns */
-  readonly pivot: Vec = { x: 0, y: 0 };
-  alpha = 1;
-  rotation = 0;
-  visible = true;
+  readonly pivot: Vec = new TrackedVec(this, 0, 0);
   parent: Group | null = null;
   destroyed = false;
+  /** the change record of the tree the object is in; none while it is outside every drawn tree */
+  protected scene: SceneChanges | null = null;
+
+  get x(): number {
+    return this.#x;
+  }
+  set x(v: number) {
+    if (v === this.#x) return;
+    this.#x = v;
+    this.markChanged();
+  }
+  get y(): number {
+    return this.#y;
+  }
+  set y(v: number) {
+    if (v === this.#y) return;
+    this.#y = v;
+    this.markChanged();
+  }
+  get alpha(): number {
+    return this.#alpha;
+  }
+  set alpha(v: number) {
+    if (v === this.#alpha) return;
+    this.#alpha = v;
+    this.markChanged();
+  }
+  get rotation(): number {
+    return this.#rotation;
+  }
+  set rotation(v: number) {
+    if (v === this.#rotation) return;
+    this.#rotation = v;
+    this.markChanged();
+  }
+  get visible(): boolean {
+    return this.#visible;
+  }
+  set visible(v: boolean) {
+    if (v === this.#visible) return;
+    this.#visible = v;
+    this.markChanged();
+  }
+
+  /** Tells the tree the object is in that the next picture differs from the last. */
+  markChanged(): void {
+    const scene = this.scene;
+    if (scene !== null) scene.changed = true;
+  }
+
+  /** Joins (or, with null, leaves) a tree's change record. */
+  adopt(scene: SceneChanges | null): void {
+    this.scene = scene;
+  }
 
   /** width and height of the object's own content before scaling (0 for groups) */
   abstract localWidth(): number;
@@ -148,6 +266,42 @@ function boundsOf(m: Matrix, w: number, h: number): Rect {
 export class Group extends DisplayObject {
   readonly kind = "group";
   readonly children: DisplayObject[] = [];
+  /** the child order as it stood when its tree's last frame was settled */
+  private readonly settledOrder: DisplayObject[] = [];
+  /** true while the group waits in its tree's list of groups to compare */
+  orderTouched = false;
+
+  /** `scene` makes the group the root of a drawn tree with that change record */
+  constructor(scene: SceneChanges | null = null) {
+    super();
+    this.scene = scene;
+  }
+
+  override adopt(scene: SceneChanges | null): void {
+    this.scene = scene;
+    // whatever happened to the children outside the tree, their order is taken afresh
+    scene?.touchOrder(this);
+    for (let i = 0; i < this.children.length; i++) this.children[i].adopt(scene);
+  }
+
+  /** Takes the current child order as the settled one; true when it differs from the last. */
+  syncOrder(): boolean {
+    const now = this.children;
+    const was = this.settledOrder;
+    let moved = now.length !== was.length;
+    for (let i = 0; i < now.length; i++) {
+      if (was[i] !== now[i]) {
+        moved = true;
+        was[i] = now[i];
+      }
+    }
+    was.length = now.length;
+    return moved;
+  }
+
+  private touchOrder(): void {
+    this.scene?.touchOrder(this);
+  }
 
   localWidth(): number {
     return 0;
@@ -161,6 +315,9 @@ export class Group extends DisplayObject {
     child.parent?.remove(child);
     child.parent = this;
     this.children.push(child);
+    child.adopt(this.scene);
+    this.markChanged();
+    this.touchOrder();
     return child;
   }
 
@@ -170,6 +327,9 @@ export class Group extends DisplayObject {
     for (let k = i; k < this.children.length - 1; k++) this.children[k] = this.children[k + 1];
     this.children.length--;
     child.parent = null;
+    child.adopt(null);
+    this.markChanged();
+    this.touchOrder();
   }
 
   moveToEnd(child: DisplayObject): void {
@@ -178,6 +338,7 @@ export class Group extends DisplayObject {
     if (i < 0 || i === list.length - 1) return;
     for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1];
     list[list.length - 1] = child;
+    this.touchOrder();
   }
 
   moveToStart(child: DisplayObject): void {
@@ -186,6 +347,7 @@ export class Group extends DisplayObject {
     if (i <= 0) return;
     for (let k = i; k > 0; k--) list[k] = list[k - 1];
     list[0] = child;
+    this.touchOrder();
   }
 
   override destroy(): void {
@@ -229,7 +391,7 @@ export interface PictureSource {
 export class Image extends DisplayObject {
   readonly kind: DisplayKind = "image";
   key: string;
-  picture: Picture;
+  #picture: Picture;
 
   constructor(
     private readonly pictures: PictureSource,
@@ -237,7 +399,17 @@ export class Image extends DisplayObject {
   ) {
     super();
     this.key = key;
-    this.picture = pictures.picture(key);
+    this.#picture = pictures.picture(key);
+  }
+
+  get picture(): Picture {
+    return this.#picture;
+  }
+  /** a picture that arrives late, or another one, is drawn from the next frame on */
+  set picture(picture: Picture) {
+    if (picture === this.#picture) return;
+    this.#picture = picture;
+    this.markChanged();
   }
 
   /** Shows another picture; the scale stays, so the size follows the new picture. */
@@ -313,18 +485,23 @@ export class Text extends DisplayObject {
   setShadow(color: string, offsetY: number): void {
     this.style.shadowColor = color;
     this.style.shadowOffsetY = offsetY;
-    this.revision++;
+    this.revise();
   }
 
   setFill(fill: string): void {
     this.style.fill = fill;
-    this.revision++;
+    this.revise();
   }
 
   /** Measures and re-renders at once with the faces available now. */
   updateText(): void {
     this.measured = this.measurer.measure(this.style.font, this.str);
+    this.revise();
+  }
+
+  private revise(): void {
     this.revision++;
+    this.markChanged();
   }
 
   /** font size in logical pixels, read from the font string */

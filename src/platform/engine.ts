@@ -1,7 +1,8 @@
 // The engine's game handle: logical size, clock, object factories, tweens, timers, input, sound,
 // the loader and the scale manager. The same in the browser and headless.
-import { Button, Group, Image, type PictureSource, Text, type TextStyle } from "./display";
+import { Button, Group, Image, type PictureSource, SceneChanges, Text, type TextStyle } from "./display";
 import { Input, type InputHost } from "./input";
+import { Keyboard } from "./keyboard";
 import { Timers } from "./timers";
 import { Tweens } from "./tweens";
 import type { Picture, Platform, Size } from "./types";
@@ -19,7 +20,10 @@ class Loader implements PictureSource {
   private readonly queue: Promise<void>[] = [];
   private readonly unknown = new Set<string>();
 
-  constructor(private readonly platform: Platform) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly changes: SceneChanges,
+  ) {}
 
   /** Queues a picture; one that fails to load becomes a placeholder of the expected size. */
   image(key: string, url: string, expected: Size): void {
@@ -27,6 +31,8 @@ class Loader implements PictureSource {
       this.platform.images.load(url, expected).then((picture) => {
         if (picture.placeholder) this.platform.log(`could not load image ${url}; showing a placeholder`);
         this.pictures.set(key, picture);
+        // a picture that comes after the scene has started is drawn in the next frame
+        this.changes.changed = true;
       }),
     );
   }
@@ -72,10 +78,13 @@ export class Engine implements InputHost {
   displayHeight: number;
   readonly time = { now: 0, elapsed: 0 };
   frameNumber = 0;
-  readonly root = new Group();
+  /** raised by any drawn change; a frame with nothing changed is not drawn again */
+  readonly changes = new SceneChanges();
+  readonly root = new Group(this.changes);
   readonly timers: Timers;
   readonly tweens: Tweens;
   readonly input: Input;
+  readonly keyboard = new Keyboard();
   readonly load: Loader;
   private started = false;
 
@@ -92,9 +101,10 @@ export class Engine implements InputHost {
     const now = () => this.time.now;
     this.timers = new Timers(now);
     this.tweens = new Tweens(now);
-    this.load = new Loader(platform);
+    this.load = new Loader(platform, this.changes);
     this.input = new Input(this);
     platform.pointers.attach(this.input);
+    platform.keys.attach(this.keyboard);
     platform.surface.resize(size, { width: this.displayWidth, height: this.displayHeight });
   }
 
@@ -114,6 +124,11 @@ export class Engine implements InputHost {
     return this.platform.sound;
   }
 
+  /** Puts a line into the page's live region, for a screen reader. */
+  announce(text: string): void {
+    this.platform.announcer.say(text);
+  }
+
   /** Runs preload, waits for every queued asset, then create, then one update per frame. */
   async boot(): Promise<void> {
     this.callbacks.preload();
@@ -124,7 +139,7 @@ export class Engine implements InputHost {
     this.platform.frames.start((now) => this.step(now));
   }
 
-  /** One frame: clock, timers, tweens, the game's update, drawing. */
+  /** One frame: clock, timers, tweens, the game's update, and drawing when the picture has changed. */
   step(now: number): void {
     if (!this.started) return;
     this.time.elapsed = now - this.time.now;
@@ -133,7 +148,12 @@ export class Engine implements InputHost {
     this.timers.fire(now);
     this.tweens.update(now);
     this.callbacks.update();
-    this.platform.surface.render(this.root);
+    if (this.changes.settle()) this.platform.surface.render(this.root);
+  }
+
+  /** The next frame is drawn even if no display object changed (say, the faces of every text did). */
+  invalidate(): void {
+    this.changes.changed = true;
   }
 
   /** A new logical size and the display size it is stretched to. */
@@ -143,6 +163,8 @@ export class Engine implements InputHost {
     this.displayWidth = display.width;
     this.displayHeight = display.height;
     this.platform.surface.resize(logical, display);
+    // a resized buffer starts blank
+    this.changes.changed = true;
   }
 
   // Factories: every object is made inside a group, the scene's root unless one is given.

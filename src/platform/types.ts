@@ -79,6 +79,11 @@ export interface ShellPort {
   adPlugin(): AdPlugin | undefined;
 }
 
+/** Says in words what the canvas shows, for a screen reader; one call per event. */
+export interface Announcer {
+  say(text: string): void;
+}
+
 export type FrameCallback = (now: number) => void;
 
 /** Calls back once per frame with the frame time in milliseconds. */
@@ -98,6 +103,15 @@ export interface PointerEventSink {
 
 export interface PointerSource {
   attach(sink: PointerEventSink): void;
+}
+
+export interface KeyEventSink {
+  /** A key pressed, not held: `key` is its DOM key value ("ArrowUp", "Enter", "m"). True when the game uses it. */
+  keyDown(key: string, shift: boolean): boolean;
+}
+
+export interface KeySource {
+  attach(sink: KeyEventSink): void;
 }
 
 /** The drawing surface: its pixel buffer is the logical size, stretched over the display size. */
@@ -120,6 +134,8 @@ export interface Platform {
   readonly text: TextMeasurer;
   readonly fonts: FontLoader;
   readonly pointers: PointerSource;
+  readonly keys: KeySource;
   readonly surface: Surface;
+  readonly announcer: Announcer;
   readonly log: (line: string) => void;
 }

@@ -107,6 +107,8 @@ function layoutPlacedOnce(ctx: Ctx): void {
   const { world } = ctx;
   if (world.tower) placeTowerTexts(ctx, world.tower);
   if (world.tutorialText && !world.tutorialText.destroyed) placeCaption(ctx, world.tutorialText);
+  const suggestion = world.intro?.suggestText;
+  if (suggestion && !suggestion.destroyed) placeCaption(ctx, suggestion);
   // after the tower's texts: the screen puts the height label at a place of its own
   layoutGameOver(ctx);
   layoutWinScreens(ctx);
@@ -139,6 +141,8 @@ export function repositionTower(ctx: Ctx): void {
 
 /** Renders every registered text afresh with the faces that have now loaded. */
 export function reloadText(ctx: Ctx): void {
+  // the faces that just arrived may change how anything with text is drawn
+  ctx.game.invalidate();
   for (const text of ctx.world.texts) {
     if (text.destroyed) continue;
     const str = text.text;

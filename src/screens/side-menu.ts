@@ -11,6 +11,14 @@ const A = N.ASSET_NAMES;
 
 /** What the save button says while the device refuses to keep the game. */
 export const NOT_SAVED = "Can't save on this device!";
+/** What it says during the tutorial, which leaves the saved game as it was. */
+export const TUTORIAL_NOT_SAVED = "The tutorial isn't saved";
+
+/** The game saves itself; the button only says so, and never when it does not. */
+function saveButtonText(world: World): string {
+  if (world.intro?.isHappening()) return TUTORIAL_NOT_SAVED;
+  return world.keepsProgress?.() === false ? NOT_SAVED : "Always saved!";
+}
 
 export interface SideMenuOptions {
   analytics?: Analytics;
@@ -42,6 +50,8 @@ export class SideMenu {
   smallCrossButton!: Button;
   /** the most recent show movement */
   tween?: Tween;
+  /** the most recent hide movement, which `isMoving` leaves out */
+  private hiding?: Tween;
 
   constructor(game: Engine, opts: SideMenuOptions) {
     this.game = game;
@@ -93,6 +103,7 @@ export class SideMenu {
       this.muzac.isMuted() ? A.SPEAKER_SMALL_OFF : A.SPEAKER_SMALL_ON,
       () => {
         this.muzac.toggleMute();
+        this.game.announce(this.muzac.isMuted() ? "Sound off" : "Sound on");
         this.brass();
         this.event("speaker-menu");
         this.syncSpeaker();
@@ -106,8 +117,7 @@ export class SideMenu {
       () => {
         this.event("small-save");
         this.brass();
-        // the game saves itself; the button only says so, and never while the device refuses
-        this.world.updateTutorialText?.(this.world.keepsProgress?.() === false ? NOT_SAVED : "Always saved!");
+        this.world.updateTutorialText?.(saveButtonText(this.world));
       },
       sub,
     );
@@ -186,7 +196,7 @@ export class SideMenu {
   hide(): void {
     // a slide still opening would fight the hide; stop it so the buttons end off screen
     this.tween?.stop();
-    this.game.tweens.add(
+    this.hiding = this.game.tweens.add(
       this.subButtonGroup,
       { x: -SideMenu.HIDE_DEPTH },
       { duration: SideMenu.HIDE_DURATION, easing: "quadIn" },
@@ -201,9 +211,28 @@ export class SideMenu {
     return this.tween?.isRunning === true;
   }
 
+  /** True while the sub-buttons slide either way. */
+  isSliding(): boolean {
+    return this.isMoving() || this.hiding?.isRunning === true;
+  }
+
   toggle(): void {
-    if (this.isHidden()) this.show();
-    else this.hide();
+    if (this.isHidden()) {
+      this.show();
+      this.game.announce(this.menuLine());
+    } else {
+      this.hide();
+      this.game.announce("Menu closed");
+    }
+  }
+
+  /** What the open menu offers, in the order it shows it. */
+  private menuLine(): string {
+    const onTitle = this.world.stage === N.STAGES.TITLE_MENU;
+    const items = onTitle ? ["sound"] : ["new game", "sound", "save"];
+    if (!this.game.platform.shell.present) items.push("full screen");
+    if (!onTitle) items.push("back to the title");
+    return `Menu open: ${items.join(", ")}`;
   }
 
   /** True when the point lies on any of the six buttons where they are drawn now. */

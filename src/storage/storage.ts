@@ -40,19 +40,27 @@ export function setBestScore(ctx: Ctx, score: bigint): void {
   ctx.store.set(KEYS.HIGH_SCORE, height.toString());
 }
 
+/**
+ * The guided intro plays a game of its own: while it runs, the game the player had stays saved as it
+ * was, with its best height, so that pressing the tutorial button loses nothing.
+ */
+function introHoldsSave(ctx: Ctx): boolean {
+  return ctx.world.intro?.isHappening() === true;
+}
+
 export function setBestScoreThisGame(ctx: Ctx, score: bigint): void {
   ctx.world.bestScoreThisGame = score;
-  ctx.store.set(KEYS.BEST_THIS_GAME, score.toString());
+  if (!introHoldsSave(ctx)) ctx.store.set(KEYS.BEST_THIS_GAME, score.toString());
 }
 
 export function saveGameState(ctx: Ctx): void {
   const { tower, conveyors } = ctx.world;
-  if (!tower || !conveyors) return;
+  if (!tower || !conveyors || introHoldsSave(ctx)) return;
   ctx.store.set(KEYS.GAME_STATE, encodeSavedGame(tower, conveyors));
 }
 
 export function clearSaveGame(ctx: Ctx): void {
-  ctx.store.remove(KEYS.GAME_STATE);
+  if (!introHoldsSave(ctx)) ctx.store.remove(KEYS.GAME_STATE);
   setBestScoreThisGame(ctx, 0n);
 }
 
@@ -63,14 +71,15 @@ export function isSavedGame(ctx: Ctx): boolean {
 
 export function loadScoresAndStats(ctx: Ctx): void {
   const { world } = ctx;
+  // first, so that a freshly built intro already counts as run when the saved game is looked at
+  world.intro?.load();
   world.bestScore = readHeight(ctx, KEYS.HIGH_SCORE);
-  if (isSavedGame(ctx)) {
+  if (isSavedGame(ctx) && !introHoldsSave(ctx)) {
     world.bestScoreThisGame = readHeight(ctx, KEYS.BEST_THIS_GAME);
     world.scrollY = -floorsAsNumber(world.bestScoreThisGame);
   } else {
     world.scrollY = 0;
   }
-  world.intro?.load();
 }
 
 /** The stored mute setting is applied 500 ms after start-up, read when the timer fires. */

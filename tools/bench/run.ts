@@ -1,10 +1,11 @@
 // `npm run bench [-- name ...]`: runs the listed benches, or all of them, one after another.
 // To add one, write a Bench (see types.ts) and put it in BENCHES.
 import { autoplayBench } from "./autoplay";
+import { idleBench } from "./idle";
 import { renderBench } from "./render/bench";
 import type { Bench } from "./types";
 
-export const BENCHES: Bench[] = [renderBench, autoplayBench];
+export const BENCHES: Bench[] = [renderBench, autoplayBench, idleBench];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

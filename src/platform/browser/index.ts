@@ -1,8 +1,10 @@
 // The game's surroundings in a web page (or a Cordova web view): one canvas filling the window.
 import type { Platform } from "../types";
+import { LiveRegion } from "./announcer";
 import { BrowserFonts } from "./fonts";
 import { AnimationFrames } from "./frames";
 import { BrowserImages } from "./images";
+import { DomKeys } from "./keys";
 import { DomPointers } from "./pointers";
 import { CordovaShell } from "./shell";
 import { HowlerSound } from "./sound";
@@ -29,9 +31,16 @@ export function createBrowserPlatform(): Platform {
   body.style.padding = "0";
   body.style.overflow = "hidden";
 
+  // The page's main landmark holds the game; a page without one takes it in the body.
+  const home = document.querySelector<HTMLElement>("main") ?? body;
   const canvas = document.createElement("canvas");
   canvas.style.display = "block";
-  body.appendChild(canvas);
+  // Named, and an application, so a screen reader hands the game's keys to it.
+  canvas.setAttribute("role", "application");
+  canvas.setAttribute("aria-label", "Plinthora game");
+  if (document.getElementById("how-to-play")) canvas.setAttribute("aria-describedby", "how-to-play");
+  canvas.tabIndex = 0;
+  home.appendChild(canvas);
 
   return {
     frames: new AnimationFrames(),
@@ -45,7 +54,9 @@ export function createBrowserPlatform(): Platform {
     text: new CanvasTextMeasurer(),
     fonts: new BrowserFonts(),
     pointers: new DomPointers(canvas),
+    keys: new DomKeys(),
     surface: new CanvasSurface(canvas, body),
+    announcer: new LiveRegion(home),
     log,
   };
 }

@@ -26,6 +26,8 @@ export class CanvasSurface implements Surface {
   /** the context's globalAlpha, kept here so it is only set when it changes */
   private alpha = 1;
   private height = 0;
+  /** the tree last drawn, for drawing it again when the browser gives back a lost canvas */
+  private lastRoot: Group | null = null;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -35,6 +37,12 @@ export class CanvasSurface implements Surface {
     if (!ctx) throw new Error("this browser has no 2-D canvas");
     this.ctx = ctx;
     this.ctx.imageSmoothingEnabled = false;
+    // The engine draws only frames that changed, so a canvas the browser cleared while it was away
+    // (low memory, a backgrounded tab) is drawn again here rather than left blank until something moves.
+    canvas.addEventListener("contextrestored", () => {
+      this.ctx.imageSmoothingEnabled = false;
+      if (this.lastRoot) this.render(this.lastRoot);
+    });
   }
 
   resize(logical: Size, display: Size): void {
@@ -53,6 +61,7 @@ export class CanvasSurface implements Surface {
   }
 
   render(root: Group): void {
+    this.lastRoot = root;
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;

@@ -2,9 +2,12 @@
 // shell and pointers, recorded sounds and deterministic text metrics. Used by tests, tools and benches.
 import { fileURLToPath } from "node:url";
 import type {
+  Announcer,
   FontLoader,
   FrameCallback,
   FrameDriver,
+  KeyEventSink,
+  KeySource,
   KeyValueStore,
   Platform,
   PointerEventSink,
@@ -170,10 +173,29 @@ export class ScriptedFonts implements FontLoader {
   }
 }
 
+export class RecordingAnnouncer implements Announcer {
+  /** every line handed to the live region, in order */
+  readonly said: string[] = [];
+  say(text: string): void {
+    this.said.push(text);
+  }
+}
+
 export class ScriptedPointers implements PointerSource {
   sink: PointerEventSink | undefined;
   attach(sink: PointerEventSink): void {
     this.sink = sink;
+  }
+}
+
+export class ScriptedKeys implements KeySource {
+  sink: KeyEventSink | undefined;
+  attach(sink: KeyEventSink): void {
+    this.sink = sink;
+  }
+  /** A key pressed between frames, as a browser would deliver it; true when the game uses it. */
+  press(key: string, shift = false): boolean {
+    return this.sink?.keyDown(key, shift) ?? false;
   }
 }
 
@@ -219,7 +241,9 @@ export interface HeadlessPlatform extends Platform {
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
   readonly pointers: ScriptedPointers;
+  readonly keys: ScriptedKeys;
   readonly surface: NullSurface;
+  readonly announcer: RecordingAnnouncer;
   readonly lines: string[];
 }
 
@@ -242,7 +266,9 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     text: new FixedTextMeasurer(),
     fonts: new ScriptedFonts(options.fontsReady ?? true),
     pointers: new ScriptedPointers(),
+    keys: new ScriptedKeys(),
     surface: new NullSurface(),
+    announcer: new RecordingAnnouncer(),
     lines,
     log: (line: string) => {
       lines.push(line);
