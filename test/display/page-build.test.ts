@@ -1,6 +1,8 @@
 // The production build of the host page and the game, watched for anything it warns about: a
 // newcomer's first build should print nothing to wonder about.
-import { resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { build, createLogger, type Logger } from "vite";
 import { expect, it } from "vitest";
 
@@ -15,6 +17,12 @@ it("builds the page and the game without a warning", async () => {
     warnOnce: (msg) => warnings.push(msg),
     error: (msg) => warnings.push(msg),
   };
-  await build({ root: ROOT, customLogger: logger, logLevel: "warn", build: { write: false } });
+  // a build of its own, so that the one the browser tests serve is left alone
+  const outDir = mkdtempSync(join(tmpdir(), "plinthora-build-"));
+  try {
+    await build({ root: ROOT, customLogger: logger, logLevel: "warn", build: { outDir } });
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
   expect(warnings).toEqual([]);
 }, 30_000);
