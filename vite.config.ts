@@ -1,9 +1,11 @@
 import { defineConfig } from "vite";
+import { pagePolicyPlugin } from "./tools/build/page-policy.ts";
 
 // assets/ is served as the page root, so the game loads img/..., mzk/..., font/... relative to the page.
 export default defineConfig({
   publicDir: "assets",
   base: "./",
+  plugins: [pagePolicyPlugin()],
   build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 1000 },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

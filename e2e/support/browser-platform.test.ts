@@ -641,7 +641,7 @@ describe("window and shell", () => {
     expect(r).toEqual({
       opened: [
         ["https://example.invalid/a", "_blank", "noopener"],
-        ["https://example.invalid/b", "_system"],
+        ["https://example.invalid/b", "_system", "noopener,noreferrer"],
       ],
       host: true,
       size: [800, 600],

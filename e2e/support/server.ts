@@ -42,6 +42,8 @@ export interface ServerOptions {
   isolated?: boolean;
   /** answers a request itself and returns true, or returns false to leave it to the files */
   handle?: (path: string, res: ServerResponse) => boolean;
+  /** milliseconds to hold back the answer to a path, as a slow network would (0: at once) */
+  delay?: (path: string) => number;
 }
 
 const ISOLATION_HEADERS = {
@@ -85,7 +87,9 @@ export async function startStaticServer(
       res.writeHead(405).end();
       return;
     }
-    find(path).then(
+    const wait = options.delay?.(path) ?? 0;
+    const answered = wait > 0 ? new Promise((ok) => setTimeout(ok, wait)).then(() => find(path)) : find(path);
+    answered.then(
       (file) => {
         if (!file) {
           requests.push({ path, status: 404 });

@@ -3,9 +3,11 @@ import type { Platform } from "../types";
 import { BrowserFonts } from "./fonts";
 import { AnimationFrames } from "./frames";
 import { BrowserImages } from "./images";
+import { HostLoading } from "./loading";
 import { DomPointers } from "./pointers";
 import { CordovaShell } from "./shell";
 import { HowlerSound } from "./sound";
+import { StallWatch } from "./stall-watch";
 import { BrowserStore } from "./store";
 import { CanvasSurface } from "./surface";
 import { CanvasTextMeasurer } from "./text";
@@ -32,16 +34,19 @@ export function createBrowserPlatform(): Platform {
   canvas.style.display = "block";
   body.appendChild(canvas);
 
+  // images and sounds share one time limit, so a slow but moving download never gives up on a file
+  const stalls = new StallWatch();
   return {
     frames: new AnimationFrames(),
     random: Math.random,
     store: new BrowserStore(log),
     page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
-    sound: new HowlerSound(),
-    images: new BrowserImages(),
+    sound: new HowlerSound(stalls),
+    images: new BrowserImages(stalls),
     text: new CanvasTextMeasurer(),
     fonts: new BrowserFonts(),
+    loading: new HostLoading(),
     pointers: new DomPointers(canvas),
     surface: new CanvasSurface(canvas, body),
     log,

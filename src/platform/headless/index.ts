@@ -6,11 +6,13 @@ import type {
   FrameCallback,
   FrameDriver,
   KeyValueStore,
+  LoadingPort,
   Platform,
   PointerEventSink,
   PointerSource,
   ShellPort,
   Size,
+  SoundLoad,
   SoundPort,
   Surface,
   WindowPort,
@@ -152,10 +154,17 @@ export class RecordingSound implements SoundPort {
   muted = false;
   private readonly loaded = new Set<string>();
   constructor(private readonly missing: ReadonlySet<string>) {}
-  async load(key: string, urls: readonly string[]): Promise<boolean> {
-    const ok = urls.some((u) => !this.missing.has(u.replace(/^[a-z]+:\/\/[^/]+\//i, "")));
-    if (ok) this.loaded.add(key);
-    return ok;
+  async load(key: string, urls: readonly string[]): Promise<SoundLoad> {
+    const failed: string[] = [];
+    for (const url of urls) {
+      if (this.missing.has(url.replace(/^[a-z]+:\/\/[^/]+\//i, ""))) {
+        failed.push(url);
+        continue;
+      }
+      this.loaded.add(key);
+      return { used: url, failed };
+    }
+    return { used: null, failed };
   }
   play(key: string): void {
     this.played.push(key);
@@ -177,6 +186,20 @@ export class ScriptedFonts implements FontLoader {
     const done = this.pending;
     this.pending = undefined;
     done?.(ok);
+  }
+}
+
+/** The host page's loading display, as the calls it got. */
+export class RecordingLoading implements LoadingPort {
+  /** every progress report as [settled, total] */
+  readonly reports: [number, number][] = [];
+  /** how many times the game said its first screen was drawn */
+  startedCalls = 0;
+  progress(settled: number, total: number): void {
+    this.reports.push([settled, total]);
+  }
+  started(): void {
+    this.startedCalls++;
   }
 }
 
@@ -221,6 +244,7 @@ export interface HeadlessPlatform extends Platform {
   readonly shell: ScriptedShell;
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
+  readonly loading: RecordingLoading;
   readonly pointers: ScriptedPointers;
   readonly surface: NullSurface;
   readonly lines: string[];
@@ -242,6 +266,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     images: new PngSizeLoader(ASSET_ROOT, missing),
     text: new FixedTextMeasurer(),
     fonts: new ScriptedFonts(options.fontsReady ?? true),
+    loading: new RecordingLoading(),
     pointers: new ScriptedPointers(),
     surface: new NullSurface(),
     lines,
