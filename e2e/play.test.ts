@@ -1,17 +1,15 @@
-// A whole game through the real page: title, taps, a drag, a growth, saving the tower, a reload and a continue.
-import type { Page } from "playwright-core";
+// A whole game through the real page, in each engine: title, taps, a drag, a growth, saving the tower,
+// a reload and a continue, all under the built page's policy with nothing refused.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameHarness, openPage, saveScreenshot, startGameHarness, waitForStage } from "./support";
-
-let harness: GameHarness;
-
-beforeAll(async () => {
-  harness = await startGameHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+import {
+  ENGINES,
+  type EngineHarness,
+  type GamePage as Page,
+  pageErrors,
+  startEngineHarness,
+  waitForFrames,
+  waitForStage,
+} from "./support";
 
 interface Board {
   stage: string;
@@ -102,7 +100,7 @@ async function clickButton(page: Page, name: "play_button" | "retryButton"): Pro
 
 /** Waits for the game to settle back into waiting for a move after an action, any growth begun. */
 async function settled(page: Page, before: Board): Promise<Board> {
-  await page.waitForFunction(
+  await page.waitFor(
     ([h, t]) => {
       // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
       const world = (window as any).plinthora.world;
@@ -114,7 +112,7 @@ async function settled(page: Page, before: Board): Promise<Board> {
       );
     },
     [before.height, before.topTotal] as const,
-    { timeout: 10_000 },
+    10_000,
   );
   return board(page);
 }
@@ -135,10 +133,31 @@ async function growOnce(page: Page): Promise<Board> {
   return b;
 }
 
-describe("playing in the browser", () => {
-  it("plays a game and continues it after a reload", async () => {
-    const opened = await openPage(harness.browser, { width: 1244, height: 700 });
-    const { page } = opened;
+/** what the page's policy refused, as told to the page itself */
+function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
+}
+
+describe.each(ENGINES)("playing in %s", (engine) => {
+  let harness: EngineHarness;
+
+  beforeAll(async () => {
+    harness = await startEngineHarness(engine);
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  it("plays a game and continues it after a reload, with nothing refused by the page's policy", async () => {
+    const page = await harness.browser.open({ width: 1244, height: 700 });
+    await page.addInitScript(() => {
+      const w = window as unknown as { refused: string[] };
+      w.refused = [];
+      document.addEventListener("securitypolicyviolation", (e) =>
+        w.refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
     // the same pieces every run, so the moves below always have a piece that fits
     await page.addInitScript(() => {
       let a = 20261222;
@@ -150,9 +169,16 @@ describe("playing in the browser", () => {
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
       };
     });
-    await page.goto(harness.server.url, { waitUntil: "load" });
+    await page.goto(harness.server.url);
     await waitForStage(page, "title-menu");
-    await page.waitForFunction(() =>
+    // the policy is there to be obeyed
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+      ),
+    ).toMatch(/^default-src 'none'; script-src 'self'/);
+    await page.waitFor(() =>
       Boolean(
         (window as unknown as { plinthora: { world: { play_button?: unknown } } }).plinthora.world
           .play_button,
@@ -172,13 +198,13 @@ describe("playing in the browser", () => {
       if (expectPlaced) {
         b = await settled(page, b);
       } else {
-        await page.waitForTimeout(200);
+        await waitForFrames(page, 12);
         const after = await board(page);
         expect(after.topTotal).toBe(b.topTotal);
         b = after;
       }
     }
-    await saveScreenshot(page, "play-after-taps");
+    await page.screenshot("play-after-taps");
 
     // a drag of a fitting front piece onto the tower
     const c = [0, 1, 2].find((k) => fits(b, k));
@@ -203,22 +229,30 @@ describe("playing in the browser", () => {
     b = await growOnce(page);
     const saved = b.height;
     expect(BigInt(saved)).toBeGreaterThan(0n);
-    await saveScreenshot(page, "play-grown");
+    await page.screenshot("play-grown");
 
-    await page.reload({ waitUntil: "load" });
+    await page.reload();
     await waitForStage(page, "title-menu");
-    await page.waitForFunction(
+    await page.waitFor(
       () =>
         (window as unknown as { plinthora: { world: { play_button?: { key: string } } } }).plinthora.world
           .play_button?.key === "continue-button",
     );
-    await saveScreenshot(page, "play-continue");
+    await page.screenshot("play-continue");
     await clickButton(page, "play_button");
     await waitForStage(page, "wait-for-move");
     b = await board(page);
     expect(b.height).toBe(saved);
-    expect(opened.errors).toEqual([]);
-    await saveScreenshot(page, "play-restored");
-    await opened.close();
+    await page.screenshot("play-restored");
+    expect(pageErrors(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+    expect(page.consoleLines.filter((l) => /content.security.policy/i.test(l))).toEqual([]);
+    // and it is awake: an address from elsewhere is refused, and the refusal is seen
+    await page.evaluate(() => {
+      new Image().src = "http://192.0.2.1/elsewhere.png";
+    });
+    await page.waitFor(() => (window as unknown as { refused: string[] }).refused.length > 0);
+    expect(await violations(page)).toEqual(["img-src http://192.0.2.1/elsewhere.png"]);
+    await page.close();
   });
 });
