@@ -55,7 +55,8 @@ function artifactPath(engine: EngineName, name: string): string {
   return join(ARTIFACTS_DIR, `${engine}-${name.replace(/[^\w.-]+/g, "_")}.png`);
 }
 
-function fromPlaywright(page: PlaywrightPage): GamePage {
+/** A Playwright page seen as a GamePage, recording its errors and console lines from now on. */
+export function fromPlaywright(page: PlaywrightPage): GamePage {
   const errors: string[] = [];
   const consoleLines: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

@@ -42,8 +42,10 @@ export interface ServerOptions {
   isolated?: boolean;
   /** answers a request itself and returns true, or returns false to leave it to the files */
   handle?: (path: string, res: ServerResponse) => boolean;
-  /** milliseconds to hold back the answer to a path, as a slow network would (0: at once) */
-  delay?: (path: string) => number;
+  /** holds back the answer to a path until the promise settles, as a slow network would (null: at once) */
+  hold?: (path: string) => Promise<void> | null;
+  /** maps an asked path to the file path to serve; null answers 404, as for a file that is missing */
+  rewrite?: (path: string) => string | null;
 }
 
 const ISOLATION_HEADERS = {
@@ -87,9 +89,10 @@ export async function startStaticServer(
       res.writeHead(405).end();
       return;
     }
-    const wait = options.delay?.(path) ?? 0;
-    const answered = wait > 0 ? new Promise((ok) => setTimeout(ok, wait)).then(() => find(path)) : find(path);
-    answered.then(
+    const served = options.rewrite ? options.rewrite(path) : path;
+    const held = options.hold?.(path) ?? null;
+    const lookUp = () => (served === null ? Promise.resolve(null) : find(served));
+    (held ? held.then(lookUp) : lookUp()).then(
       (file) => {
         if (!file) {
           requests.push({ path, status: 404 });
