@@ -129,6 +129,26 @@ describe("the side menu", () => {
     expect(await onGame(page, (p) => p.world.sideMenu.smallSpeakerButton.key)).toBe("speaker-small-off");
     expect(o.errors).toEqual([]);
   });
+  it("its full-screen button takes the canvas full screen and a second press leaves it", async () => {
+    const o = await opened(harness.open(VIEWPORT));
+    const { page } = o;
+    await startPlay(o);
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement?.tagName ?? null);
+    for (const expected of ["CANVAS", null, "CANVAS"]) {
+      await clickObject(page, "sideMenu.smallMenuButton");
+      await until(
+        page,
+        (p) => !p.world.sideMenu.isMoving() && p.world.sideMenu.subButtonGroup.x === 0,
+        "menu open",
+      );
+      await clickObject(page, "sideMenu.smallFullScreenButton");
+      await page.waitForFunction((want) => (document.fullscreenElement?.tagName ?? null) === want, expected);
+      expect(await fullScreen()).toBe(expected);
+      await clickObject(page, "sideMenu.smallMenuButton");
+      await until(page, (p) => p.world.sideMenu.isHidden(), "menu hidden");
+    }
+    expect(o.errors).toEqual([]);
+  });
 });
 
 describe("the game-over screen", () => {
@@ -153,6 +173,43 @@ describe("the game-over screen", () => {
     await waitForStage(page, "new-game");
     await waitForStage(page, "wait-for-move");
     expect(await onGame(page, (p) => p.world.gameOverGroup === undefined)).toBe(true);
+    expect(o.errors).toEqual([]);
+  });
+
+  it("follows a turn of the phone: the height label in play, and the whole screen while it is up", async () => {
+    const o = await opened(harness.open({ width: 390, height: 844 }));
+    const { page } = o;
+    await startPlay(o);
+    await onGame(page, (p) => p.events.trigger("grow", 3));
+    await until(page, (p) => p.world.tower.scoreText.text === "3", "label counted");
+
+    /** The bounds of an object from `world`, checked to lie inside the logical screen. */
+    const inside = (path: string) =>
+      onGame(
+        page,
+        (p, path: string) => {
+          const b = path
+            .split(".")
+            .reduce((o: Handle, k) => o?.[k], p.world)
+            .getBounds();
+          return b.x >= 0 && b.y >= 0 && b.x + b.width <= p.game.width && b.y + b.height <= p.game.height;
+        },
+        path,
+      );
+    await page.setViewportSize({ width: 844, height: 390 });
+    await until(page, (p) => p.game.width === 1515 && p.game.height === 700, "landscape size");
+    expect(await inside("tower.scoreText")).toBe(true);
+    await saveScreenshot(page, "turned-play");
+
+    await onGame(page, (p) => p.world.changeStage("game-over"));
+    await until(page, (p) => p.world.gameOverGroup && p.world.retryButton.alpha === 1, "game-over screen");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await until(page, (p) => p.game.width === 1200 && p.game.height === 2597, "portrait size");
+    for (const path of ["retryButton", "gameOverText", "tower.scoreText"])
+      expect(await inside(path)).toBe(true);
+    await saveScreenshot(page, "turned-game-over");
+    await clickObject(page, "retryButton");
+    await waitForStage(page, "wait-for-move");
     expect(o.errors).toEqual([]);
   });
 

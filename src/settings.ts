@@ -42,6 +42,15 @@ export interface Settings {
   facebookShareHost: string;
   /** host of the Twitter share endpoint */
   twitterShareHost: string;
+  /** analytics property id used inside the native shell ("UA-..."); empty reports nothing */
+  analyticsAppId: string;
+  /** analytics id used in a web page ("UA-..." or "G-..."); empty loads no script and reports nothing */
+  analyticsWebId: string;
+  /** https address of the web analytics library; empty means the standard one for the web id's kind */
+  analyticsScriptUrl: string;
+  /** Flurry publisher keys by device platform; an empty key shows no interstitials there */
+  flurryKeyAndroid: string;
+  flurryKeyIos: string;
 }
 
 export const settings: Settings = {
@@ -54,4 +63,9 @@ export const settings: Settings = {
     "www.facebook.com",
   ),
   twitterShareHost: plainHostName("VITE_TWITTER_SHARE_HOST", env.VITE_TWITTER_SHARE_HOST, "twitter.com"),
+  analyticsAppId: env.VITE_ANALYTICS_APP_ID ?? "",
+  analyticsWebId: env.VITE_ANALYTICS_WEB_ID ?? "",
+  analyticsScriptUrl: env.VITE_ANALYTICS_SCRIPT_URL ?? "",
+  flurryKeyAndroid: env.VITE_FLURRY_KEY_ANDROID ?? "",
+  flurryKeyIos: env.VITE_FLURRY_KEY_IOS ?? "",
 };

@@ -834,6 +834,9 @@ describe("window and shell", () => {
         Object.assign(document.createElement("canvas"), { requestFullscreen: undefined }),
       );
       bare.requestFullScreen();
+      // not full screen: leaving it asks nothing of the document, and nothing complains
+      const windowed = win.isFullScreen();
+      win.exitFullScreen();
       const shell = new CordovaShell();
       shell.hideSplash();
       shell.openExternal("https://example.invalid/b");
@@ -844,6 +847,7 @@ describe("window and shell", () => {
         size: [win.innerWidth(), win.innerHeight()],
         present: shell.present,
         name: shell.platformName(),
+        windowed,
       };
     });
     expect(r).toEqual({
@@ -855,6 +859,7 @@ describe("window and shell", () => {
       size: [800, 600],
       present: false,
       name: "",
+      windowed: false,
     });
     expect(o.errors).toEqual([]);
     await close(o);
@@ -880,6 +885,63 @@ describe("window and shell", () => {
       present: true,
       name: "Android",
       calls: [["ready"], ["hide"], ["open", "https://example.invalid/c", "_system"]],
+    });
+    await close(o);
+  });
+
+  it("the analytics loaders queue commands as arguments objects before the library, and hand them on after", async () => {
+    const o = await open();
+    const r = await o.page.evaluate(() => {
+      const { BrowserWebAnalytics } = (window as unknown as W).parts;
+      const w = window as unknown as Record<string, unknown> & {
+        ga: ((...a: unknown[]) => void) & { q: IArguments[]; l: number };
+        dataLayer: IArguments[];
+      };
+      const loader = new BrowserWebAnalytics();
+      const ga = loader.install("analytics.js", "https://analytics.invalid/analytics.js");
+      ga(["create", "UA-12345678-2", "auto"]);
+      ga(["send", "pageview"]);
+      const queued = w.ga.q.map((a) => [Object.prototype.toString.call(a), ...Array.from(a)]);
+      const stamped = typeof w.ga.l === "number";
+      // the library arrives and takes the name over
+      const handed: unknown[][] = [];
+      w.ga = Object.assign((...a: unknown[]) => handed.push(a), { q: [], l: 0 });
+      ga(["send", "screenview", { screenName: "title-menu" }]);
+
+      const gtag = loader.install("gtag", "https://analytics.invalid/gtag/js?id=G-AB12CD34EF");
+      gtag(["config", "G-AB12CD34EF"]);
+      const layer = w.dataLayer.map((a) => [Object.prototype.toString.call(a), Array.from(a)[0]]);
+      const scripts = [...document.querySelectorAll("head script[async]")].map((s) => [
+        (s as HTMLScriptElement).src,
+        (s as HTMLScriptElement).async,
+      ]);
+      return {
+        queued,
+        stamped,
+        handed,
+        name: w.GoogleAnalyticsObject,
+        layer,
+        jsDate: Array.from(w.dataLayer[0])[1] instanceof Date,
+        scripts,
+      };
+    });
+    expect(r).toEqual({
+      queued: [
+        ["[object Arguments]", "create", "UA-12345678-2", "auto"],
+        ["[object Arguments]", "send", "pageview"],
+      ],
+      stamped: true,
+      handed: [["send", "screenview", { screenName: "title-menu" }]],
+      name: "ga",
+      layer: [
+        ["[object Arguments]", "js"],
+        ["[object Arguments]", "config"],
+      ],
+      jsDate: true,
+      scripts: [
+        ["https://analytics.invalid/analytics.js", true],
+        ["https://analytics.invalid/gtag/js?id=G-AB12CD34EF", true],
+      ],
     });
     await close(o);
   });

@@ -54,10 +54,15 @@ export function create_game(ctx: Ctx): void {
 // Objects already falling, with whoever waits for them to be gone.
 const falling = new WeakMap<DisplayObject, (() => void)[]>();
 
-/** Falls and fades the object away over 300 ms, then destroys it. */
+const FALL_DURATION = 300;
+
+/**
+ * Falls and fades the object away over 300 ms, then destroys it. An object already gone still takes
+ * its 300 ms before `onDestroy`, so a chain of falls keeps its pace whatever it meets.
+ */
 export function destroySprite(ctx: Ctx, sprite: DisplayObject, onDestroy?: () => void): void {
   if (sprite.destroyed) {
-    onDestroy?.();
+    if (onDestroy) ctx.game.timers.once(FALL_DURATION, onDestroy);
     return;
   }
   const waiting = falling.get(sprite);
@@ -68,9 +73,9 @@ export function destroySprite(ctx: Ctx, sprite: DisplayObject, onDestroy?: () =>
   }
   const done: (() => void)[] = onDestroy ? [onDestroy] : [];
   falling.set(sprite, done);
-  ctx.game.tweens.add(sprite, { alpha: 0, y: sprite.y + 100 }, { duration: 300 });
+  ctx.game.tweens.add(sprite, { alpha: 0, y: sprite.y + 100 }, { duration: FALL_DURATION });
   // the end is timed on its own: a tween stops silently when something else destroys its object first
-  ctx.game.timers.once(300, () => {
+  ctx.game.timers.once(FALL_DURATION, () => {
     falling.delete(sprite);
     sprite.destroy();
     for (const then of done) then();
@@ -102,6 +107,10 @@ export function clearEverything(ctx: Ctx, animate = false, callback?: () => void
     world.gameOverGroup = undefined;
     world.gameOverText = undefined;
     world.retryButton = undefined;
+    // an open share dialog belongs to the board it was shown on: left open, it would block the next
+    // game's input and lie under the title screen
+    world.shareGroup?.destroy();
+    world.shareGroup = undefined;
     world.tutorialText?.destroy();
     world.tutorialText = undefined;
 

@@ -2,22 +2,16 @@
 import { Engine } from "../platform/engine";
 import type { Platform } from "../platform/types";
 import { sinkBackground, updateStarField } from "../screens/background";
-import {
-  debounced,
-  logicalSize,
-  makeFullScreen,
-  onResize,
-  preload,
-  repositionTower,
-} from "../screens/display";
+import { debounced, logicalSize, onResize, preload, repositionTower } from "../screens/display";
 import { gameOverFrame, showGameOver } from "../screens/game-over";
+import { makeFullScreen, toggleFullScreen } from "../screens/page";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
 import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
-import type { Analytics, Ctx } from "./context";
+import type { Advertising, Analytics, Ctx } from "./context";
 import {
   disableConveyor,
   enableConveyor,
@@ -28,6 +22,7 @@ import {
 import type { Events } from "./events";
 import { waitForMove } from "./gestures";
 import { growTower, scheduleGrowth, updateTutorialText } from "./growth";
+import { interstitialDecision } from "./interstitial";
 import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
 import { Muzac } from "./muzac";
 import { N, type Stage } from "./names";
@@ -38,6 +33,7 @@ export interface GameOptions {
   platform: Platform;
   events: Events;
   analytics?: Analytics;
+  advertising?: Advertising;
   settings?: Settings;
 }
 
@@ -51,7 +47,7 @@ export interface GameApp {
 }
 
 export function Game(opts: GameOptions): GameApp {
-  const { platform, events, analytics } = opts;
+  const { platform, events, analytics, advertising } = opts;
   const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
@@ -71,6 +67,7 @@ export function Game(opts: GameOptions): GameApp {
     store,
     settings: opts.settings ?? defaultSettings,
     analytics,
+    advertising,
     log: platform.log,
     random: platform.random,
   };
@@ -86,6 +83,7 @@ export function Game(opts: GameOptions): GameApp {
   world.fadeOutConveyors = () => fadeOutConveyors(ctx);
   world.fadeInConveyors = () => fadeInConveyors(ctx);
   world.makeFullScreen = () => makeFullScreen(ctx);
+  world.toggleFullScreen = () => toggleFullScreen(ctx);
   registerDebugEvents(ctx, events);
 
   return { world, game, events, ctx, boot: () => game.boot() };
@@ -102,7 +100,9 @@ function create(ctx: Ctx, resize: () => void): void {
   loadSettings(ctx);
   updateStarField(ctx);
   changeStage(ctx, N.STAGES.TITLE_MENU);
+  // so the first new game after start-up shows no ad, while one is fetched for later
   world.ads = { shownLastTime: true };
+  ctx.advertising?.requestFullScreen();
 }
 
 function update(ctx: Ctx): void {
@@ -117,7 +117,7 @@ function update(ctx: Ctx): void {
 /** Runs the new stage's entry action (which still sees the old stage), then records the stage. */
 export function changeStage(ctx: Ctx, stage: Stage): void {
   const { world, game } = ctx;
-  if (N.STAGES_FOR_ANALYTICS.includes(stage)) ctx.analytics?.screenView(stage);
+  if (N.STAGES_FOR_ANALYTICS.includes(stage)) ctx.analytics?.changeState(stage);
   entryAction(ctx, stage);
   world.frame = 0;
   world.stage = stage;
@@ -135,6 +135,7 @@ function entryAction(ctx: Ctx, stage: Stage): void {
       clearSaveGame(ctx);
       break;
     case S.NEW_GAME:
+      interstitialDecision(ctx);
       ctx.game.timers.once(0, () => newGameSequence(ctx));
       break;
     case S.TITLE_MENU:

@@ -1,10 +1,9 @@
 // Play input, polled once per frame while the game waits for a move: taps and drags of front pieces,
 // and dragging the tower onto a conveyor.
-import type { Group } from "../platform/display";
 import type { Pointer } from "../platform/input";
-import type { Tween } from "../platform/tweens";
 import type { Ctx } from "./context";
 import { moveConveyors, updateConveyorSpritePositions } from "./conveyors";
+import { easeGroup } from "./group-ease";
 import { addTowerToConveyor, towerPieceNumber } from "./moves";
 import { N } from "./names";
 import { placePieceInTower } from "./tower";
@@ -42,8 +41,6 @@ export function waitForMove(ctx: Ctx): void {
   if (ctx.world.shareGroup) return;
   movePiecesLikeItsYourBirthday(ctx);
 }
-
-const DIM_DURATION = 50;
 
 /** The guided intro holds the tower in place until its step teaches dragging it. */
 function towerMayMove(ctx: Ctx): boolean {
@@ -111,31 +108,15 @@ export function movePiecesLikeItsYourBirthday(ctx: Ctx): void {
         tower.newSprite = undefined;
       }
       // only the opacity: the tower's place is the resize pass's to set
-      easeTo(ctx, tower.group, 1);
+      easeGroup(ctx, tower.group, 1);
     }
   }
 
   for (let c = 0; c < N.NUM_CONVEYORS; c++) {
     if (c === hovered) continue;
     const conveyor = world.conveyors?.[c];
-    if (conveyor && !conveyor.disabled) easeTo(ctx, conveyor.group, 1, 0);
+    if (conveyor && !conveyor.disabled) easeGroup(ctx, conveyor.group, 1, 0);
   }
-}
-
-const easing = new WeakMap<Group, Tween>();
-
-/**
- * Eases a group back to full opacity (and a conveyor to its resting y). Runs every frame with no
- * pointer down, so it starts nothing while the group is already there or already heading there.
- */
-function easeTo(ctx: Ctx, group: Group, alpha: number, y?: number): void {
-  if (group.alpha === alpha && (y === undefined || group.y === y)) return;
-  const running = easing.get(group);
-  if (running?.isRunning && running.targetValues.alpha === alpha && running.targetValues.y === y) return;
-  easing.set(
-    group,
-    ctx.game.tweens.add(group, y === undefined ? { alpha } : { alpha, y }, { duration: DIM_DURATION }),
-  );
 }
 
 /** One frame of dragging the tower: its star image follows the pointer, the hovered conveyor dips. */
@@ -149,14 +130,12 @@ function dragTower(ctx: Ctx, pointer: Pointer, hovered: number): number {
   const sprite = tower.newSprite;
   sprite.x = pointer.x - sprite.width / 2;
   sprite.y = pointer.y - sprite.height / 2;
-  if (tower.group.alpha === 1) game.tweens.add(tower.group, { alpha: 0.5 }, { duration: DIM_DURATION });
+  if (tower.group.alpha === 1) easeGroup(ctx, tower.group, 0.5);
   const e = whichConveyor(ctx, pointer.x, pointer.y);
   if (e >= 0) {
     hovered = e;
     const conveyor = world.conveyors?.[e];
-    if (conveyor && conveyor.group.alpha === 1) {
-      game.tweens.add(conveyor.group, { alpha: 0.5, y: 50 }, { duration: DIM_DURATION });
-    }
+    if (conveyor && conveyor.group.alpha === 1) easeGroup(ctx, conveyor.group, 0.5, 50);
   }
   return hovered;
 }

@@ -1,10 +1,11 @@
 // Growing the tower when its top is complete: the counting score, sliding layers, best heights,
 // milestone captions and the win at 10,000 floors.
+import type { Text } from "../platform/display";
 import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
 import type { Ctx } from "./context";
 import { makeScoreText } from "./format";
 import { LAYER_STEP, N } from "./names";
-import { bonusText } from "./tower";
+import { bonusText, centreScoreText } from "./tower";
 import { emptyTopSpaces } from "./tower-top";
 
 export const encouragementTexts: readonly (readonly [bigint, string])[] = [
@@ -33,10 +34,11 @@ export function scheduleGrowth(ctx: Ctx): void {
   const delay = world.delayGrowTowerPlease ? 1000 : 0;
   world.delayGrowTowerPlease = false;
   const board = world.growing;
+  const tower = world.tower;
   game.timers.once(delay, () => {
-    const tower = world.tower;
-    // a new board built meanwhile (a retry during the wait) starts at 0, not at one floor
-    if (!tower || world.growing !== board) return;
+    // the growth belongs to the tower whose top was completed: a tower saved meanwhile leaves an
+    // empty one that has earned nothing, and a cleared board (a retry during the wait) grows nothing
+    if (world.tower !== tower || world.growing !== board) return;
     const floors = tower.pending_floors * BigInt(tower.pending_floors_multiplier);
     tower.pending_floors = 0n;
     tower.pending_floors_multiplier = 0;
@@ -145,21 +147,27 @@ export function haltGrowingTower(ctx: Ctx): void {
   if (!growing) return;
   while (growing.scoreIntervals.length > 0) growing.scoreIntervals.shift()!.cancel();
   if (ctx.world.tower) setScoreText(ctx, ctx.world.tower.height);
+  // the best text may have been counting along: it jumps to the best height as stored
+  setBestScoreText(ctx, ctx.world.bestScore);
   while (growing.growingIntervals.length > 0) growing.growingIntervals.shift()!.cancel();
 }
 
 export function setScoreText(ctx: Ctx, score: bigint, bestScore = false): void {
-  const { world, game } = ctx;
+  const { world } = ctx;
   const text = world.tower?.scoreText;
   if (!text || text.destroyed || world.gameOverGroup) return;
   text.alpha = score === 0n ? 0 : 1;
   text.text = makeScoreText(score);
-  text.x = -text.width / 2;
-  if (bestScore && world.bestScoreText && !world.bestScoreText.destroyed) {
-    const best = world.bestScoreText;
-    best.text = makeScoreText(score);
-    best.x = game.width - best.width - 50;
-  }
+  centreScoreText(ctx, text);
+  if (bestScore) setBestScoreText(ctx, score);
+}
+
+function setBestScoreText(ctx: Ctx, score: bigint): void {
+  const { world, game } = ctx;
+  const best = world.bestScoreText;
+  if (!best || best.destroyed || world.gameOverGroup) return;
+  best.text = makeScoreText(score);
+  best.x = game.width - best.width - 50;
 }
 
 /** Shows the lowest caption crossed by this growth, and enters the win when 10,000 is crossed. */
@@ -181,13 +189,21 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
   if (!text || !caption || caption.destroyed) return;
   caption.text = text;
   caption.alpha = 0;
-  caption.x = game.width / 2 - caption.width / 2;
-  caption.y = 0.4 * game.height;
-  game.tweens.add(caption, { alpha: 1 }, { duration: 200 });
+  placeCaption(ctx, caption);
+  // the earlier caption's hide step ends here, wherever it stands: its fade would take this one along
   world.tutorialTextTimer?.cancel();
+  world.tutorialTextFade?.stop();
+  world.tutorialTextFade = undefined;
+  game.tweens.add(caption, { alpha: 1 }, { duration: 200 });
   world.tutorialTextTimer = game.timers.once(N.TUTORIAL_TEXT_DURATION, () => {
     world.tutorialTextTimer = undefined;
-    game.tweens.add(caption, { alpha: 0 }, { duration: 600 });
+    world.tutorialTextFade = game.tweens.add(caption, { alpha: 0 }, { duration: 600 });
   });
   caption.bringToTop();
+}
+
+/** The caption is centred across the screen, at 0.4 of its height. */
+export function placeCaption(ctx: Ctx, caption: Text): void {
+  caption.x = ctx.game.width / 2 - caption.width / 2;
+  caption.y = 0.4 * ctx.game.height;
 }

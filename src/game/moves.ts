@@ -3,6 +3,7 @@ import type { Pointer } from "../platform/input";
 import { saveGameState } from "../storage/storage";
 import type { Ctx } from "./context";
 import { createPiece, updateConveyorSpritePositions } from "./conveyors";
+import { settleGroup } from "./group-ease";
 import { haltGrowingTower } from "./growth";
 import { N, type PieceNumber } from "./names";
 import { makeRandomPiece } from "./pieces";
@@ -29,6 +30,8 @@ export function addTowerToConveyor(ctx: Ctx, c: number, pointer: Pointer): void 
     for (let i = 0; i < N.CONVEYOR_LENGTH - 1; i++) conveyor.items[i] = makeRandomPiece(ctx, c, i, true);
   });
 
+  // a quick drag leaves the dip still easing down: it ends now, or it would take the conveyor back down
+  settleGroup(conveyor.group);
   conveyor.group.y = 0;
 
   const star = createPiece(ctx, tower.newSprite, n, conveyor, tower, { x: pointer.x, y: pointer.y });

@@ -3,10 +3,13 @@ import { Image, type Text } from "../platform/display";
 import type { Ctx } from "./context";
 import { makeScoreText } from "./format";
 import { N } from "./names";
+import { fitWidth } from "./text-fit";
 import { emptyTopSpaces, getRelativePositionOnTower, getTowerPosition } from "./tower-top";
 import type { Piece, TowerRecord } from "./world";
 
 const C = N.COLOURS;
+/** room kept free on either side of the height label */
+const LABEL_MARGIN = 50;
 
 /** Replaces the tower with a fresh, empty one at the screen centre. */
 export function resetTower(ctx: Ctx): void {
@@ -18,18 +21,17 @@ export function resetTower(ctx: Ctx): void {
 
   const scoreText = game.text(
     0,
-    0.2 * game.height - 0.7 * N.BLOCK_HEIGHT,
+    0,
     makeScoreText(0n),
     { font: N.FONTS.HUGE, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW, shadowOffsetY: 10 },
     group,
   );
-  scoreText.x = -scoreText.width / 2;
   scoreText.alpha = 0;
   world.texts.push(scoreText);
 
   const pendingText = game.text(
     0,
-    0.2 * game.height,
+    0,
     "",
     { font: N.FONTS.SUPER_MEDIUM, fill: C.YELLOW_LIGHT, shadowColor: C.YELLOW_DARK, shadowOffsetY: 5 },
     group,
@@ -51,7 +53,24 @@ export function resetTower(ctx: Ctx): void {
     pendingText,
     emptySpace,
   };
+  placeTowerTexts(ctx, tower);
   world.tower = tower;
+}
+
+/** Centres the height label on the tower, scaled down where a huge height would be wider than the screen. */
+export function centreScoreText(ctx: Ctx, text: Text): void {
+  fitWidth(text, ctx.game.width - 2 * LABEL_MARGIN);
+  text.x = -text.width / 2;
+}
+
+/** Puts the height label and the pending floors where the screen's current size has them. */
+export function placeTowerTexts(ctx: Ctx, tower: TowerRecord): void {
+  const h = ctx.game.height;
+  const { scoreText, pendingText } = tower;
+  scoreText.y = 0.2 * h - 0.7 * N.BLOCK_HEIGHT;
+  centreScoreText(ctx, scoreText);
+  pendingText.y = 0.2 * h;
+  if (pendingText.text) pendingText.x = scoreText.width / 2 + 10;
 }
 
 /** Lays the piece on the tower's top; false, with nothing changed, when it does not fit. */

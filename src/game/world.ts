@@ -101,6 +101,8 @@ export interface WorldOperations {
   fadeOutConveyors(): void;
   fadeInConveyors(): void;
   makeFullScreen(): void;
+  /** full screen on, or off again when it is on */
+  toggleFullScreen(): void;
 }
 
 export interface World extends Partial<WorldOperations> {
@@ -124,6 +126,8 @@ export interface World extends Partial<WorldOperations> {
   tutorialText?: Text;
   /** the caption's pending hide timer */
   tutorialTextTimer?: Timer;
+  /** the caption's fade once its hide timer has fired */
+  tutorialTextFade?: Tween;
   bestScoreText?: Text;
   picked_piece?: Piece;
   delayGrowTowerPlease?: boolean;

@@ -1,4 +1,5 @@
 // What the game asks of its surroundings. A browser and a headless implementation provide these.
+import type { AdPlugin, AnalyticsPlugin, WebAnalyticsPort } from "./shell-services";
 
 export interface Size {
   width: number;
@@ -64,6 +65,10 @@ export interface WindowPort {
   host(): string;
   /** asks for the drawing surface full screen; a missing or refused request does nothing */
   requestFullScreen(): void;
+  /** leaves full screen where the platform offers that; otherwise does nothing */
+  exitFullScreen(): void;
+  /** true while the page shows something full screen */
+  isFullScreen(): boolean;
   /** opens an address in a new window or tab */
   openWindow(url: string): void;
 }
@@ -77,6 +82,9 @@ export interface ShellPort {
   platformName(): string;
   /** opens an address in the device's own browser */
   openExternal(url: string): void;
+  /** the shell's plugins, absent in a web page or when the app was built without them */
+  analyticsPlugin(): AnalyticsPlugin | undefined;
+  adPlugin(): AdPlugin | undefined;
 }
 
 export type FrameCallback = (now: number) => void;
@@ -122,6 +130,7 @@ export interface Platform {
   /** the page or app screen: its size, notifications, full screen, host name and links */
   readonly page: WindowPort;
   readonly shell: ShellPort;
+  readonly webAnalytics: WebAnalyticsPort;
   readonly sound: SoundPort;
   readonly images: ImageLoader;
   readonly text: TextMeasurer;

@@ -41,6 +41,9 @@ export const IMAGES: readonly ImageEntry[] = [
   { key: "share-background", path: "img/share_background.png", size: s(900, 600) },
 ];
 
+/** The share background's frame, from each side of the picture to the inner edge of its border. */
+export const SHARE_FRAME_INSET = 34;
+
 export const BACKGROUND_TILE_SIZE = s(200, 200);
 
 export function backgroundPath(key: string): string {

@@ -1,9 +1,15 @@
-// Fitting the logical screen to the window, loading assets and fonts, and a few page services.
+// Fitting the logical screen to the window, loading assets and fonts, and laying out again on a resize.
 import type { Ctx } from "../game/context";
-import { N } from "../game/names";
+import { updateConveyorSpritePositions } from "../game/conveyors";
+import { placeCaption } from "../game/growth";
+import { N, type Stage } from "../game/names";
+import { placeTowerTexts } from "../game/tower";
 import type { Size } from "../platform/types";
 import { BACKGROUND_TILE_SIZE, backgroundPath, IMAGES, SOUND_KEYS, soundPaths } from "./assets";
 import { updateStarField } from "./background";
+import { layoutGameOver } from "./game-over";
+import { layoutTitle } from "./title";
+import { layoutWinScreens } from "./win";
 
 /** The smallest uniform enlargement that makes the window at least 1200 by 700; 1 for larger ones. */
 export function scaleFactor(width: number, height: number): number {
@@ -86,26 +92,42 @@ export function onResize(ctx: Ctx): void {
   // keep the last good size; the window notifies again once it has one
   if (!hasArea(display.width, display.height)) return;
   game.resize(logicalSize(display.width, display.height, true), display);
-  const W = game.width;
-  const H = game.height;
-  if (world.logo && !world.logo.destroyed) {
-    world.logo.x = W * 0.5 - world.logo.width / 2;
-    world.logo.y = H * 0.4 - world.logo.height / 2;
-    if (world.play_button) {
-      world.play_button.x = W / 4 - world.play_button.width / 2;
-      world.play_button.y = H * 0.7 - world.play_button.height / 2;
-    }
-    if (world.tutorial_button) {
-      world.tutorial_button.x = (W * 3) / 4 - world.tutorial_button.width / 2;
-      world.tutorial_button.y = H * 0.7 - world.tutorial_button.height / 2;
-    }
-  }
+  layoutTitle(ctx);
   if (world.bestScoreText && !world.bestScoreText.destroyed) {
     world.bestScoreText.y = 50;
-    world.bestScoreText.x = W - world.bestScoreText.width - 50;
+    world.bestScoreText.x = game.width - world.bestScoreText.width - 50;
   }
   repositionTower(ctx);
+  layoutPlacedOnce(ctx);
   updateStarField(ctx);
+}
+
+/** Everything else that was placed from the screen's size when it was made. */
+function layoutPlacedOnce(ctx: Ctx): void {
+  const { world } = ctx;
+  if (world.tower) placeTowerTexts(ctx, world.tower);
+  if (world.tutorialText && !world.tutorialText.destroyed) placeCaption(ctx, world.tutorialText);
+  // after the tower's texts: the screen puts the height label at a place of its own
+  layoutGameOver(ctx);
+  layoutWinScreens(ctx);
+  if (conveyorsWaitForLayout(ctx)) updateConveyorSpritePositions(ctx);
+}
+
+const BOARD_STAGES: readonly (Stage | undefined)[] = [
+  N.STAGES.PLACING_PIECE,
+  N.STAGES.MOVING_TOWER,
+  N.STAGES.GAME_OVER,
+  N.STAGES.WON,
+];
+
+/**
+ * Whether the board's conveyors would stay where the old size had them. While it waits for a move
+ * the frame loop lays them out itself (between drags, so a dragged piece is never snatched back),
+ * except while the share dialog holds play.
+ */
+function conveyorsWaitForLayout(ctx: Ctx): boolean {
+  const { stage, shareGroup } = ctx.world;
+  return BOARD_STAGES.includes(stage) || (stage === N.STAGES.WAITING_FOR_MOVE && shareGroup !== undefined);
 }
 
 export function repositionTower(ctx: Ctx): void {
@@ -125,15 +147,4 @@ export function reloadText(ctx: Ctx): void {
     text.text = str;
     text.updateText();
   }
-}
-
-/** Opens an address outside the game: the device's browser in the shell, a new tab in a page. */
-export function openLink(ctx: Ctx, url: string): void {
-  const platform = ctx.game.platform;
-  if (platform.shell.present) platform.shell.openExternal(url);
-  else platform.page.openWindow(url);
-}
-
-export function makeFullScreen(ctx: Ctx): void {
-  ctx.game.platform.page.requestFullScreen();
 }

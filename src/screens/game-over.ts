@@ -2,8 +2,10 @@
 import type { Ctx } from "../game/context";
 import { makeScoreText } from "../game/format";
 import { N } from "../game/names";
-import type { DisplayObject, Group, Text } from "../platform/display";
-import { openLink } from "./display";
+import { fitWidth } from "../game/text-fit";
+import { centreScoreText } from "../game/tower";
+import type { Button, DisplayObject, Group, Text } from "../platform/display";
+import { openLink } from "./page";
 import { facebookShareLink, pickShareMessage, twitterShareLink } from "./share-links";
 
 const C = N.COLOURS;
@@ -11,6 +13,9 @@ const A = N.ASSET_NAMES;
 const SCREEN_DELAY = 2000;
 const FADE = 300;
 const SHARE_MARGIN = 50;
+const SHARE_Y = 100;
+/** room kept between the share line and the corner texts and buttons it passes */
+const CORNER_GAP = 20;
 
 /** Schedules the screen 2000 ms from now, with the best height of the game as it stands now. */
 export function showGameOver(ctx: Ctx, fakeHighScore?: boolean): void {
@@ -24,10 +29,18 @@ export function showGameOver(ctx: Ctx, fakeHighScore?: boolean): void {
   });
 }
 
+/** What the screen placed from the screen's size, so a resize can place it again. */
+interface GameOverScreen {
+  title: Text;
+  retry: Button;
+  share?: { text: Text; facebook: Button; twitter: Button };
+  label?: Text;
+}
+
+const screens = new WeakMap<Group, GameOverScreen>();
+
 function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
   const { world, game, muzac } = ctx;
-  const W = game.width;
-  const H = game.height;
   muzac.playLose();
   world.new_high_score = world.new_high_score || fakeHighScore;
   world.sideMenu?.hide();
@@ -36,6 +49,7 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
   const fadeList: DisplayObject[] = [];
 
   let title: Text;
+  let share: GameOverScreen["share"];
   if (world.new_high_score) {
     world.fadeOutConveyors?.();
     title = game.text(
@@ -47,36 +61,29 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
     );
     const message = pickShareMessage(ctx.random);
     const tweet = `${message} ${best.toString()} floors in Plinthora!`;
-    const share = game.text(
+    const text = game.text(
       0,
-      100,
+      0,
       `"${message}"`,
       { font: N.FONTS.SMALL, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW, shadowOffsetY: 5 },
       group,
     );
-    // the longest messages are wider than the smallest screen: shrink them to fit rather than cut them off
-    const room = W - 2 * SHARE_MARGIN;
-    if (share.width > room) share.scale.x = share.scale.y = room / share.localWidth();
-    share.x = W * 0.5 - share.width * 0.5;
-    const buttonY = share.y + share.height + 20;
     const facebook = game.button(
       0,
-      buttonY,
+      0,
       A.FACEBOOK_BUTTON,
       () => openLink(ctx, facebookShareLink(ctx.settings)),
       group,
     );
     const twitter = game.button(
       0,
-      buttonY,
+      0,
       A.TWITTER_BUTTON,
       () => openLink(ctx, twitterShareLink(ctx.settings, tweet)),
       group,
     );
-    const pairWidth = facebook.width + 40 + twitter.width;
-    facebook.x = W * 0.5 - pairWidth * 0.5;
-    twitter.x = W * 0.5 + pairWidth * 0.5 - twitter.width;
-    fadeList.push(facebook, twitter, share);
+    share = { text, facebook, twitter };
+    fadeList.push(facebook, twitter, text);
   } else {
     title = game.text(
       0,
@@ -106,6 +113,46 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
   );
   world.retryButton = retry;
 
+  world.new_high_score = false;
+
+  const tower = world.tower;
+  const label = tower && !tower.scoreText.destroyed ? tower.scoreText : undefined;
+  fadeList.push(retry, title);
+  if (label) fadeList.push(label);
+  for (const o of fadeList) {
+    o.alpha = 0;
+    game.tweens.add(o, { alpha: 1 }, { duration: FADE });
+  }
+  if (label) label.text = makeScoreText(best);
+
+  screens.set(group, { title, retry, share, label });
+  layoutGameOver(ctx);
+}
+
+/** Places the screen for the current screen size; the resize pass runs it again. */
+export function layoutGameOver(ctx: Ctx): void {
+  const { world, game } = ctx;
+  const group = world.gameOverGroup;
+  const screen = group && !group.destroyed ? screens.get(group) : undefined;
+  if (!screen) return;
+  const W = game.width;
+  const H = game.height;
+  const { title, retry, share, label } = screen;
+
+  if (share) {
+    const { text, facebook, twitter } = share;
+    // the longest messages are wider than the smallest screen: shrink them to fit rather than cut them off
+    fitWidth(text, W - 2 * SHARE_MARGIN);
+    text.x = W * 0.5 - text.width * 0.5;
+    text.y = shareTextY(ctx, text);
+    const buttonY = text.y + text.height + 20;
+    const pairWidth = facebook.width + 40 + twitter.width;
+    facebook.x = W * 0.5 - pairWidth * 0.5;
+    twitter.x = W * 0.5 + pairWidth * 0.5 - twitter.width;
+    facebook.y = buttonY;
+    twitter.y = buttonY;
+  }
+
   const rowWidth = retry.width + title.width + 40;
   const rowHeight = Math.max(retry.height, title.height);
   const line = H - (rowHeight * 0.5 + 50);
@@ -114,21 +161,30 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
   title.x = W * 0.5 - rowWidth * 0.5;
   title.y = line - (title.height * 0.5 - 20);
 
-  world.new_high_score = false;
-
-  const label = world.tower?.scoreText;
-  fadeList.push(retry, title);
-  if (label && !label.destroyed) fadeList.push(label);
-  for (const o of fadeList) {
-    o.alpha = 0;
-    game.tweens.add(o, { alpha: 1 }, { duration: FADE });
+  const tower = world.tower;
+  if (label && !label.destroyed && tower) {
+    centreScoreText(ctx, label);
+    label.y = H * 0.5 - label.height * 0.5 - (tower.group.y - 80);
   }
+}
 
-  if (label && !label.destroyed && world.tower) {
-    label.text = makeScoreText(best);
-    label.x = -label.width * 0.5;
-    label.y = H * 0.5 - label.height * 0.5 - (world.tower.group.y - 80);
+/**
+ * The share line sits at y 100, between the menu button and the best height; a line too wide for the
+ * room between them goes below both instead, so that it covers neither.
+ */
+function shareTextY(ctx: Ctx, text: Text): number {
+  const { world } = ctx;
+  const corners: DisplayObject[] = [];
+  if (world.sideMenu) corners.push(world.sideMenu.smallMenuButton);
+  if (world.bestScoreText && !world.bestScoreText.destroyed) corners.push(world.bestScoreText);
+  let y = SHARE_Y;
+  const left = text.x - CORNER_GAP;
+  const right = text.x + text.width + CORNER_GAP;
+  for (const corner of corners) {
+    const b = corner.getBounds();
+    if (b.x < right && b.x + b.width > left) y = Math.max(y, b.y + b.height + CORNER_GAP);
   }
+  return y;
 }
 
 /** The end of the retry fade: the screen goes and a new game starts, unless a teardown came first. */

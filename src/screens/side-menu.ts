@@ -111,7 +111,7 @@ export class SideMenu {
       50,
       50,
       A.FULL_SCREEN_SMALL,
-      () => this.world.makeFullScreen?.(),
+      () => this.world.toggleFullScreen?.(),
       sub,
     );
     this.smallCrossButton = game.button(

@@ -13,12 +13,7 @@ export function enterTitle(ctx: Ctx): void {
 
 export function create_title(ctx: Ctx): void {
   const { world, game } = ctx;
-  const W = game.width;
-  const H = game.height;
-  const logo = game.image(0, 0, N.ASSET_NAMES.LOGO);
-  logo.x = W * 0.5 - logo.width * 0.5;
-  logo.y = H * 0.4 - logo.height * 0.5;
-  world.logo = logo;
+  world.logo = game.image(0, 0, N.ASSET_NAMES.LOGO);
 
   world.scrollY = 500 / N.BG_TILE_HEIGHT;
 
@@ -43,8 +38,6 @@ export function create_title(ctx: Ctx): void {
       else world.changeStage!(N.STAGES.NEW_GAME);
     }),
   );
-  play.x = W / 4 - play.width * 0.5;
-  play.y = H * 0.7 - play.height * 0.5;
   world.play_button = play;
 
   const tutorial: Button = game.button(
@@ -56,11 +49,31 @@ export function create_title(ctx: Ctx): void {
       world.changeStage!(N.STAGES.NEW_GAME);
     }),
   );
-  tutorial.x = (W * 3) / 4 - tutorial.width * 0.5;
-  tutorial.y = H * 0.7 - tutorial.height * 0.5;
   world.tutorial_button = tutorial;
+  layoutTitle(ctx);
 
   if (!world.sideMenu) world.sideMenu = createSideMenu(ctx);
+}
+
+/** The logo centred at 0.4 of the height, the buttons at a quarter and three quarters across; the resize pass runs it again. */
+export function layoutTitle(ctx: Ctx): void {
+  const { world, game } = ctx;
+  const W = game.width;
+  const H = game.height;
+  const logo = world.logo;
+  if (!logo || logo.destroyed) return;
+  logo.x = W * 0.5 - logo.width * 0.5;
+  logo.y = H * 0.4 - logo.height * 0.5;
+  const play = world.play_button;
+  if (play) {
+    play.x = W / 4 - play.width * 0.5;
+    play.y = H * 0.7 - play.height * 0.5;
+  }
+  const tutorial = world.tutorial_button;
+  if (tutorial) {
+    tutorial.x = (W * 3) / 4 - tutorial.width * 0.5;
+    tutorial.y = H * 0.7 - tutorial.height * 0.5;
+  }
 }
 
 /** Buttons drop and vanish at once; the logo rises after 900 ms; the action runs when it is gone. */

@@ -2,8 +2,10 @@
 import type { Ctx } from "../game/context";
 import { pointerDown } from "../game/gestures";
 import { N } from "../game/names";
+import { fitWidth } from "../game/text-fit";
 import type { DisplayObject, Group } from "../platform/display";
-import { openLink } from "./display";
+import { SHARE_FRAME_INSET } from "./assets";
+import { openLink } from "./page";
 import { facebookShareLink, pickShareMessage, twitterShareLink } from "./share-links";
 
 const C = N.COLOURS;
@@ -13,6 +15,32 @@ const SLICE_GAP = 80;
 const PULSE_SCALE = 1.3;
 const EARLY_EXIT_AFTER = 1000;
 const DIALOG_FADE = 300;
+const SHARE_BUTTON_OFFSET = 300;
+/** room kept between the dialog frame's inner border and what lies inside it */
+const SHARE_PADDING = 20;
+
+// The celebration and the dialog are laid out round the centre of the screen they were built on;
+// after a resize their groups move by as much as the centre did.
+const builtCentre = new WeakMap<Group, { x: number; y: number }>();
+
+function centredGroup(ctx: Ctx): Group {
+  const group = ctx.game.group();
+  builtCentre.set(group, { x: ctx.game.width * 0.5, y: ctx.game.height * 0.5 });
+  return group;
+}
+
+function followCentre(ctx: Ctx, group: Group | undefined): void {
+  const built = group && !group.destroyed ? builtCentre.get(group) : undefined;
+  if (!group || !built) return;
+  group.x = ctx.game.width * 0.5 - built.x;
+  group.y = ctx.game.height * 0.5 - built.y;
+}
+
+/** The resize pass's part for the celebration and the share dialog. */
+export function layoutWinScreens(ctx: Ctx): void {
+  followCentre(ctx, ctx.world.win_animation?.group);
+  followCentre(ctx, ctx.world.shareGroup);
+}
 
 export function show_win_animation(ctx: Ctx): void {
   const { world, game, muzac } = ctx;
@@ -21,7 +49,7 @@ export function show_win_animation(ctx: Ctx): void {
   const fade = N.FADE_DURATION;
   const spin = N.WIN_DURATION - N.FADE_DURATION;
   muzac.playWin();
-  const group = game.group();
+  const group = centredGroup(ctx);
   const record = { group };
   world.win_animation = record;
 
@@ -87,12 +115,14 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
   const { world, game } = ctx;
   const W = game.width;
   const H = game.height;
-  const group: Group = game.group();
+  const group = centredGroup(ctx);
   world.shareGroup = group;
 
   const background = game.image(0, 0, A.SHARE_BACKGROUND, group);
   background.x = W / 2 - background.width / 2;
   background.y = H / 2 - background.height / 2;
+  // everything stands inside the frame: a long message shrinks, the share buttons move inwards
+  const reach = background.width / 2 - SHARE_FRAME_INSET - SHARE_PADDING;
 
   const hasMessage = typeof message === "string" && message.length > 0;
   let messageText: DisplayObject | undefined;
@@ -104,6 +134,7 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
       { font: N.FONTS.SMALL, fill: C.TEXT_FILL, shadowOffsetY: 5 },
       group,
     );
+    fitWidth(t, 2 * reach);
     t.x = W * 0.5 - t.width * 0.5;
     messageText = t;
   }
@@ -119,7 +150,7 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
     () => openLink(ctx, facebookShareLink(ctx.settings)),
     group,
   );
-  facebook.x = W * 0.5 - facebook.width * 0.5 - 300;
+  facebook.x = W * 0.5 - facebook.width * 0.5 - buttonOffset(facebook.width, reach);
   const twitter = game.button(
     0,
     H * 0.5 - rowOffset,
@@ -127,7 +158,7 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
     () => openLink(ctx, twitterShareLink(ctx.settings, tweet)),
     group,
   );
-  twitter.x = W * 0.5 - twitter.width * 0.5 + 300;
+  twitter.x = W * 0.5 - twitter.width * 0.5 + buttonOffset(twitter.width, reach);
 
   let dismissed = false;
   const fadeList: DisplayObject[] = [background, facebook, twitter];
@@ -155,4 +186,9 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
     o.alpha = 0;
     game.tweens.add(o, { alpha: 1 }, { duration: DIALOG_FADE });
   }
+}
+
+/** How far a share button's centre lies from the dialog's middle: 300, or less where the frame ends sooner. */
+function buttonOffset(width: number, reach: number): number {
+  return Math.max(0, Math.min(SHARE_BUTTON_OFFSET, reach - width / 2));
 }

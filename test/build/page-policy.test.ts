@@ -47,7 +47,7 @@ describe("the page policy", () => {
   });
 
   it.each([
-    ["a UA- id, the standard library", "UA-12345-6", "", "https://www.google-analytics.com"],
+    ["a UA- id, the standard library", "UA-12345678-1", "", "https://www.google-analytics.com"],
     ["a G- id, the standard library", "G-ABC123", "", "https://www.googletagmanager.com"],
     [
       "a script address of its own",
@@ -62,19 +62,23 @@ describe("the page policy", () => {
     expect(d["img-src"]).toEqual(["'self'", "data:", ...COLLECT]);
   });
 
-  it("allows no analytics script address without an id, even when one is given", () => {
-    const d = directives(pagePolicy({ ...none, analyticsScriptUrl: "https://stats.example/gtag.js" }));
+  it.each([
+    ["no id, though an address is given", { analyticsScriptUrl: "https://stats.example/gtag.js" }],
+    ["an id of neither kind", { analyticsWebId: "GTM-ABC123" }],
+    ["an address that is not https", { analyticsWebId: "G-ABC123", analyticsScriptUrl: "http://stats.example/g.js" }],
+  ])("allows no analytics at all for %s, as the game then loads none", (_name, inputs) => {
+    const d = directives(pagePolicy({ ...none, ...inputs }));
     expect(d["script-src"]).toEqual(["'self'"]);
     expect(d["connect-src"]).toEqual(["'self'"]);
+    expect(d["img-src"]).toEqual(["'self'", "data:"]);
   });
 
-  it.each([
-    ["VITE_REMOTE_ASSET_BASE", { remoteAssetBase: "cdn.example/assets/" }],
-    ["VITE_REMOTE_ASSET_BASE", { remoteAssetBase: "javascript:alert(1)//" }],
-    ["VITE_ANALYTICS_SCRIPT_URL", { analyticsWebId: "G-X", analyticsScriptUrl: "/local/gtag.js" }],
-  ])("stops the build on an address in %s that is not absolute http(s)", (setting, inputs) => {
-    expect(() => pagePolicy({ ...none, ...inputs })).toThrow(setting);
-  });
+  it.each([["cdn.example/assets/"], ["javascript:alert(1)//"]])(
+    "stops the build on a remote asset base %j that is not an absolute http(s) address",
+    (base) => {
+      expect(() => pagePolicy({ ...none, remoteAssetBase: base })).toThrow("VITE_REMOTE_ASSET_BASE");
+    },
+  );
 
   it("goes right after the character set, ahead of the first thing the page loads", () => {
     const html = '<html><head>\n<meta charset="utf-8" />\n<script src="./a.js"></script></head></html>';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { N } from "../../src/game/names";
-import { openLink, reloadText } from "../../src/screens/display";
+import { reloadText } from "../../src/screens/display";
+import { openLink } from "../../src/screens/page";
 import { bootGame } from "../support/boot";
 
 /** Drops repeats in a row: rendering the same string twice at once is one rendering to the eye. */

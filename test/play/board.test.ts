@@ -120,6 +120,43 @@ describe("a new game from the side menu's retry", () => {
   });
 });
 
+describe("leaving a game right after a save onto the left conveyor", () => {
+  it.each([
+    { stage: S.NEW_GAME, ready: (g: GameDriver) => g.world.stage === S.WAITING_FOR_MOVE },
+    { stage: S.TITLE_MENU, ready: (g: GameDriver) => g.world.logo !== undefined },
+  ])("to $stage lets every shown piece fall before the next screen is built", async ({ stage, ready }) => {
+    const g = await bootGame({ seed: 8 });
+    startGame(g);
+    g.world.tower!.height = 6n;
+    g.drag(g.towerPoint(), g.conveyorPoint(2), 100);
+    const old = g.world.conveyors!;
+    const sprites = old.flatMap((c) => c.items.map((p) => p.sprite)).filter((s) => !s.destroyed);
+    expect(sprites).toHaveLength(7);
+    const goneAt = new Map<Image, { alpha: number; at: number }>();
+    for (const sprite of sprites) {
+      const destroy = sprite.destroy.bind(sprite);
+      sprite.destroy = () => {
+        if (!goneAt.has(sprite)) goneAt.set(sprite, { alpha: sprite.alpha, at: g.now });
+        destroy();
+      };
+    }
+    g.advance(100, 4);
+    g.world.changeStage!(stage);
+    const asked = g.now;
+    let builtAt = -1;
+    g.advanceUntil(() => {
+      if (builtAt < 0 && ready(g) && (stage !== S.NEW_GAME || g.world.conveyors !== old)) builtAt = g.now;
+      return builtAt >= 0;
+    }, 3000);
+    expect(builtAt - asked).toBeGreaterThanOrEqual(900);
+    expect([...goneAt.keys()]).toHaveLength(7);
+    for (const { alpha, at } of goneAt.values()) {
+      expect(alpha).toBeLessThan(0.1);
+      expect(at).toBeLessThanOrEqual(builtAt);
+    }
+  });
+});
+
 describe("two new games asked for at once (a double press of retry)", () => {
   it("end in one fresh board, with one caption, one best height and one tower", async () => {
     const g = await bootGame({ seed: 8, store: { highScore: "40" } });
@@ -202,6 +239,38 @@ describe("clearing the board", () => {
     expect(calledAt).toBeGreaterThanOrEqual(start + 900);
     expect(calledAt).toBeLessThan(start + 1000);
     expect(conveyors.map((c) => c.items.length)).toEqual([0, 0, 0]);
+  });
+
+  it("with animation gives a piece already gone its full turn, so the conveyors still empty side by side", async () => {
+    const g = await bootGame({ seed: 3 });
+    startGame(g);
+    g.world.stage = S.NEW_GAME;
+    const conveyors = g.world.conveyors!;
+    // what a save leaves on its conveyor for 600 ms: the front slots' pieces without a display
+    for (const piece of conveyors[2].items.slice(0, 2)) piece.group.destroy();
+    const sprites = conveyors.flatMap((c) => c.items.map((p) => p.sprite));
+    const lastAlpha = new Map<Image, number>();
+    for (const sprite of sprites) {
+      const destroy = sprite.destroy.bind(sprite);
+      sprite.destroy = () => {
+        if (!lastAlpha.has(sprite)) lastAlpha.set(sprite, sprite.alpha);
+        destroy();
+      };
+    }
+    let calledAt = -1;
+    clearEverything(ctxOf(g), true, () => {
+      calledAt = g.now;
+    });
+    const start = g.now;
+    g.advance(600, 10);
+    expect(conveyors.map((c) => c.items.length)).toEqual([0, 0, 0]);
+    expect(calledAt).toBe(-1);
+    g.advance(300, 10);
+    expect(calledAt).toBe(start + 900);
+    // every piece that was still shown had faded out in its fall before it went: none vanished
+    const shown = sprites.filter((s) => lastAlpha.has(s));
+    expect(shown).toHaveLength(7);
+    for (const sprite of shown) expect(lastAlpha.get(sprite)).toBeLessThan(0.1);
   });
 
   it("still ends when the conveyor count was raised past the conveyors there are", async () => {

@@ -228,6 +228,31 @@ describe("dragging the tower", () => {
     expect(g.world.tower).not.toBe(saved);
   });
 
+  it("a quick drag: the hovered conveyor comes back up with the save, not when play resumes", async () => {
+    const g = await waiting();
+    g.world.tower!.height = 5n;
+    const top = g.world.conveyors![1];
+    g.press(g.towerPoint());
+    g.move(at(g, 1));
+    g.frame();
+    // the dip has run one frame of its 50 ms when the pointer lets go
+    expect(top.group.y).toBe(0);
+    g.frame();
+    expect(top.group.y).toBeGreaterThan(0);
+    expect(top.group.y).toBeLessThan(50);
+    g.release(at(g, 1));
+    g.frame();
+    expect(g.world.stage).toBe(S.MOVING_TOWER);
+    const saved = g.now;
+    for (let t = 0; t < 100; t += FRAME) {
+      expect(top.group.y).toBe(0);
+      g.frame();
+    }
+    g.advance(saved + 590 - g.now);
+    expect(top.group.y).toBe(0);
+    expect(top.group.alpha).toBe(0.5);
+  });
+
   it("moving on to another conveyor lifts the first one back", async () => {
     const g = await waiting();
     g.world.tower!.height = 3n;

@@ -247,6 +247,26 @@ describe("captions and the win", () => {
     expect(caption.alpha).toBe(0);
   });
 
+  it.each([[100], [300], [580]])(
+    "a caption shown %d ms into the fade of an earlier one keeps its full time",
+    async (late) => {
+      const g = await playing();
+      const caption = g.world.tutorialText!;
+      g.world.updateTutorialText!("First");
+      g.advance(2000 + late);
+      expect(caption.alpha).toBeLessThan(1);
+      g.world.updateTutorialText!("Second one");
+      g.advance(200);
+      expect(caption.alpha).toBe(1);
+      g.advance(1800);
+      expect(caption.alpha).toBe(1);
+      g.advance(300);
+      expect(caption.alpha).toBe(0.5);
+      g.advance(300);
+      expect(caption.alpha).toBe(0);
+    },
+  );
+
   it("an empty caption changes nothing", async () => {
     const g = await playing();
     g.world.updateTutorialText!("Kept");
@@ -283,6 +303,27 @@ describe("a growth waiting when the board is cleared or rebuilt", () => {
     expect(g.world.tower!.height).toBe(0n);
     expect(g.world.tower!.group.children).toHaveLength(0);
     expect(g.store.get("gameState")).toBe(record);
+  });
+
+  it("does not grow the empty tower left when the tower is saved during the wait", async () => {
+    const g = await playing();
+    g.world.tower!.height = 3n;
+    layOnTop(g, [1], [5]);
+    putPiece(g, 0, 0, 1, 7);
+    g.tap(g.conveyorPoint(0));
+    g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
+    const waited = g.now;
+    g.drag(g.towerPoint(), g.conveyorPoint(1), 100);
+    expect(g.world.stage).toBe(S.MOVING_TOWER);
+    // the saved piece carries the height it had; the pending star floors stay behind
+    expect(g.world.conveyors![1].items[2].tower?.height).toBe(3n);
+    const fresh = g.world.tower!;
+    g.advance(waited + 1000 - g.now);
+    g.advance(3000);
+    expect(g.world.tower).toBe(fresh);
+    expect([fresh.height, fresh.base_sprites.length, fresh.scoreText.alpha]).toEqual([0n, 0, 0]);
+    expect(g.sounds).not.toContain("bling-major");
+    expect(JSON.parse(g.store.get("gameState")!).tower.height).toBe(0);
   });
 
   it("does not grow the new game's tower", async () => {

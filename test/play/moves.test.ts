@@ -104,6 +104,31 @@ describe("saving the tower onto a conveyor", () => {
   });
 });
 
+describe("a save that cuts a long count short", () => {
+  it.each([
+    { stored: "10", grown: 200n, best: "200" },
+    { stored: "150", grown: 200n, best: "200" },
+    { stored: "5000", grown: 200n, best: "5,000" },
+  ])(
+    "leaves the best-height text at the true best ($stored stored, $grown grown)",
+    async ({ stored, grown, best }) => {
+      const g = await bootGame({ seed: 12, store: { highScore: stored } });
+      startGame(g);
+      g.events.trigger("grow", grown);
+      g.advance(1000);
+      expect(g.world.tower!.scoreText.text).not.toBe(String(grown));
+      g.drag(g.towerPoint(), g.conveyorPoint(0), 100);
+      expect(g.world.stage).toBe(S.MOVING_TOWER);
+      const text = g.world.bestScoreText!;
+      expect(text.text).toBe(best);
+      expect(text.x).toBe(g.game.width - text.width - 50);
+      g.advance(6000);
+      expect(text.text).toBe(best);
+      expect(g.store.get("highScore")).toBe(best.replace(",", ""));
+    },
+  );
+});
+
 describe("the end of moves", () => {
   /** Height 0, a long on top; conveyor 0 gives a single, then the fronts are as given. */
   async function afterFilling(fronts: PieceNumber[], disabled: number[] = []): Promise<GameDriver> {

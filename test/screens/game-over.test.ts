@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { makeScoreText } from "../../src/game/format";
 import { N } from "../../src/game/names";
-import type { Text } from "../../src/platform/display";
+import type { Rect, Text } from "../../src/platform/display";
 import {
   facebookShareLink,
   pickShareMessage,
@@ -8,7 +9,7 @@ import {
   twitterShareLink,
 } from "../../src/screens/share-links";
 import type { Settings } from "../../src/settings";
-import type { GameDriver } from "../support/boot";
+import { type GameDriver, TEST_SETTINGS } from "../support/boot";
 import { inPlay } from "../support/play-helpers";
 import {
   brassCount,
@@ -32,6 +33,15 @@ async function recordGame(best: bigint, options = {}): Promise<GameDriver> {
   expect(g.world.new_high_score).toBe(true);
   g.advance(400);
   return g;
+}
+
+/** Makes the next draw, the one the screen picks its message with, give message `k`. */
+function pickMessage(g: GameDriver, k: number): void {
+  (g.app.ctx as { random: () => number }).random = () => (k + 0.5) / shareMessages.length;
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 function shareText(g: GameDriver): Text {
@@ -122,19 +132,6 @@ describe("the plain form", () => {
   });
 });
 
-describe("a later change of the window", () => {
-  it("does not move the screen, which was laid out once", async () => {
-    const g = await inPlay();
-    gameOverScreen(g);
-    const parts = [g.world.gameOverText!, g.world.retryButton!];
-    const before = parts.map((o) => [o.x, o.y]);
-    g.resize(1920, 1080);
-    g.advance(2000);
-    expect(g.game.width).toBe(1920);
-    expect(parts.map((o) => [o.x, o.y])).toEqual(before);
-  });
-});
-
 describe("the best height of the game that ended", () => {
   it("is on the label with commas and in the tweet in plain digits, after the stored best of this game was reset", async () => {
     const g = await recordGame(12345n);
@@ -168,6 +165,8 @@ describe("the best height of the game that ended", () => {
 describe("the new-high-score form", () => {
   it("has the yellow title, a share message in quotes at y 100, and the two share buttons centred 40 apart", async () => {
     const g = await recordGame(900n);
+    // "I ain't even trying!": short enough to pass between the corners at y 100
+    pickMessage(g, 3);
     gameOverScreen(g);
     const group = g.world.gameOverGroup!;
     const title = g.world.gameOverText!;
@@ -179,8 +178,7 @@ describe("the new-high-score form", () => {
       shadowOffsetY: 10,
     });
     const share = shareText(g);
-    expect(shareMessages).toContain(share.text.slice(1, -1));
-    expect(share.text).toMatch(/^".*"$/);
+    expect(share.text).toBe(`"${shareMessages[3]}"`);
     expect(share.style).toMatchObject({
       font: "48px OpenSansBold",
       fill: N.COLOURS.TEXT_FILL,
@@ -199,19 +197,34 @@ describe("the new-high-score form", () => {
     expect([title.x, g.world.retryButton!.x]).toEqual([107, 987]);
   });
 
-  it.each(shareMessages.map((m, k) => [k, m] as const))(
-    "fits share message %i on the screen, centred, with the buttons below it",
-    async (k) => {
-      const g = await recordGame(900n);
-      // pick message k: the next draw after the game ends picks the message
-      (g.app.ctx as { random: () => number }).random = () => (k + 0.5) / shareMessages.length;
+  // message, then screen sizes from the smallest to ultra-wide, with short and long best heights
+  const widths: [number, number, bigint][] = [
+    [1200, 700, 900n],
+    [1244, 700, 987654321n],
+    [1670, 700, 900n],
+    [1920, 1080, 12345n],
+    [3440, 1440, 900n],
+  ];
+  it.each(shareMessages.flatMap((_, k) => widths.map(([w, h, best]) => [k, w, h, best] as const)))(
+    "fits share message %i on a %ix%i screen (best %i), centred, clear of the menu button and the best height",
+    async (k, w, h, best) => {
+      const g = await recordGame(best, { window: [w, h] });
+      pickMessage(g, k);
       gameOverScreen(g);
       const share = shareText(g);
       expect(share.text).toBe(`"${shareMessages[k]}"`);
-      expect(share.width).toBeLessThanOrEqual(1244 - 100 + 1e-9);
-      expect(share.x + share.width / 2).toBeCloseTo(622, 9);
+      expect(share.width).toBeLessThanOrEqual(w - 100 + 1e-9);
+      expect(share.x + share.width / 2).toBeCloseTo(w / 2, 9);
+      const menu = g.world.sideMenu!.smallMenuButton.getBounds();
+      const bestText = g.world.bestScoreText!;
+      expect(bestText.text).toBe(makeScoreText(best));
+      const line = share.getBounds();
+      for (const corner of [menu, bestText.getBounds()]) expect(overlaps(line, corner)).toBe(false);
+      // at y 100 where it passes between them, else right under the lower of the two
+      const under = Math.max(menu.y + menu.height, bestText.y + bestText.height) + 20;
+      expect([100, under]).toContain(share.y);
       const fb = byKey(g, g.world.gameOverGroup!, "facebook-button");
-      expect(fb.y).toBeCloseTo(100 + share.height + 20, 9);
+      expect(fb.y).toBeCloseTo(share.y + share.height + 20, 9);
     },
   );
 
@@ -412,11 +425,9 @@ describe("showGameOver", () => {
 
 describe("share links", () => {
   const settings: Settings = {
-    webHosts: [],
+    ...TEST_SETTINGS,
     remoteAssetBase: "",
     gameUrl: "https://plinthora.example/play?from=share&x=1#top",
-    facebookShareHost: "www.facebook.com",
-    twitterShareHost: "twitter.com",
   };
 
   it.each([...shareMessages, "odd & ends #1 = 100% ?"])(

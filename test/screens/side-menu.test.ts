@@ -228,6 +228,26 @@ describe("the buttons", () => {
     expect(g.platform.page.fullScreenRequests).toBe(requests + (button === "smallFullScreenButton" ? 1 : 0));
   });
 
+  it.each([
+    // the platform grants full screen: presses go in, out, in
+    [true, [true, false, true], [1, 1, 2]],
+    // it refuses: still windowed, so every press asks again and none leaves
+    [false, [false, false, false], [1, 2, 3]],
+  ] as const)(
+    "full screen toggles when the platform grants it (%s): full screen after each press %j",
+    async (grants, states, requests) => {
+      const g = await inPlay();
+      const menu = open(g);
+      const page = g.platform.page;
+      page.grantsFullScreen = grants;
+      states.forEach((state, k) => {
+        g.pressButton(menu.smallFullScreenButton);
+        expect([page.isFullScreen(), page.fullScreenRequests]).toEqual([state, requests[k]]);
+      });
+      expect(page.fullScreenExits).toBe(grants ? 1 : 0);
+    },
+  );
+
   it('save only says so: the caption reads "Always saved!" and nothing new is stored', async () => {
     const g = await inPlay();
     const menu = open(g);

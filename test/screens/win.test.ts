@@ -232,7 +232,11 @@ describe("the share dialog", () => {
     const fb = byKey(g, group, "facebook-button");
     const tw = byKey(g, group, "twitter-button");
     const cont = byKey(g, group, "continue-button");
-    expect([fb.x, fb.y, tw.x, tw.y, cont.x, cont.y]).toEqual([192, rowY, 792, rowY, 472, contY]);
+    // centres 266 either side of the middle rather than 300: each button keeps 20 clear of the
+    // frame's inner border, 34 in from the background's sides
+    expect([fb.x, fb.y, tw.x, tw.y, cont.x, cont.y]).toEqual([226, rowY, 758, rowY, 472, contY]);
+    expect(fb.x).toBeGreaterThanOrEqual(bg.x + 34 + 20);
+    expect(tw.x + tw.width).toBeLessThanOrEqual(bg.x + bg.width - 34 - 20);
     if (my === undefined) {
       expect(g.texts(group)).toEqual([]);
     } else {
@@ -244,6 +248,52 @@ describe("the share dialog", () => {
         shadowOffsetY: 5,
       });
     }
+  });
+
+  it.each([
+    ["smallCrossButton", S.TITLE_MENU],
+    ["smallRetryButton", S.NEW_GAME],
+  ] as const)(
+    "leaving through the side menu's %s takes the open dialog down with the board",
+    async (button, stage) => {
+      const g = await inPlay();
+      g.events.trigger("share", "Share the glory!");
+      g.advance(300);
+      const dialog = g.world.shareGroup!;
+      const menu = g.world.sideMenu!;
+      g.pressButton(menu.smallMenuButton);
+      g.advance(1000);
+      g.pressButton(menu[button]);
+      expect(g.world.stage).toBe(stage);
+      // the new game's teardown runs right after the press, the title's inside it
+      g.frame();
+      expect(dialog.destroyed).toBe(true);
+      expect(g.world.shareGroup).toBeUndefined();
+      g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE || (g.world.play_button?.alpha ?? 0) === 1);
+      if (stage === S.TITLE_MENU) {
+        // one continue in the scene, the title's own, and it leads to a game that takes input
+        const continues = g.objects().filter((o) => "key" in o && o.key === N.ASSET_NAMES.CONTINUE_BUTTON);
+        expect(continues).toEqual([g.world.play_button]);
+        g.pressButton(g.world.play_button!);
+        g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
+      }
+      g.advance(400);
+      putFronts(g, [0, 0, 0]);
+      g.tap(g.conveyorPoint(0), 48);
+      g.advance(400);
+      expect(g.world.tower!.top_total).toBe(1);
+    },
+  );
+
+  it("shrinks a message too long for the frame to fit inside it, centred", async () => {
+    const g = await inPlay();
+    const message = "A message much longer than the dialog's frame is wide, from the debug event";
+    g.events.trigger("share", message);
+    const group = g.world.shareGroup!;
+    const bg = byKey(g, group, "share-background");
+    const t = findText(g, group, message).getBounds();
+    expect(t.x).toBeCloseTo(bg.x + 34 + 20, 9);
+    expect(t.x + t.width).toBeCloseTo(bg.x + bg.width - 34 - 20, 9);
   });
 
   it("fades its parts in over 300 ms and takes no presses on its background", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bootGame, type GameDriver } from "../support/boot";
-import { inPlay as startInPlay } from "../support/play-helpers";
+import { expectedSupplyMean, scripted, inPlay as startInPlay } from "../support/play-helpers";
 
 async function inPlay(): Promise<GameDriver> {
   const g = await startInPlay({ seed: 11 });
@@ -50,28 +50,52 @@ describe("debug events on the hub", () => {
     expect([group.x, group.y]).toEqual([622, 350]);
   });
 
-  it("testRandom logs the board's average piece and the mean of 10,000 draws, and returns that mean", async () => {
+  it.each([
+    { level: 0, mean: 0.5, variance: 1 },
+    { level: 5000, mean: 1.8, variance: 0.2 },
+  ])(
+    "testRandom at level $level logs the board's average piece and the mean of 10,000 draws of the supply",
+    async ({ level, mean, variance }) => {
+      const g = await inPlay();
+      let sum = 0;
+      for (const c of g.world.conveyors!) for (const p of c.items) sum += p.number;
+      const [got] = g.events.trigger("testRandom", level, false) as number[];
+      expect(g.log).toContain(`average is: ${sum / 9}`);
+      expect(g.log).toContain(`random average is ${got}`);
+      // a draw has a spread below 1, so the mean of 10,000 lies within 0.05 of the supply's mean
+      expect(Math.abs(got - expectedSupplyMean(mean, variance))).toBeLessThan(0.05);
+    },
+  );
+
+  it("testRandom with the normal flag averages normal draws, about 0", async () => {
     const g = await inPlay();
-    let sum = 0;
-    for (const c of g.world.conveyors!) for (const p of c.items) sum += p.number;
-    const [mean] = g.events.trigger("testRandom", 0, false) as number[];
-    expect(g.log).toContain(`average is: ${sum / 9}`);
-    expect(g.log).toContain(`random average is ${mean}`);
-    expect(mean).toBeGreaterThanOrEqual(0);
-    expect(mean).toBeLessThanOrEqual(3);
+    const [got] = g.events.trigger("testRandom", 0, true) as number[];
+    expect(Math.abs(got)).toBeLessThan(0.05);
   });
 
   it.each([
-    ["cosRandom", -1, 1],
-    ["randomRandom", 0, 4],
-    ["betterRandom", 0, 3],
-  ])("%s answers with a value from %d to %d", async (name, lo, hi) => {
+    { name: "cosRandom", draw: 0, want: 1 },
+    { name: "cosRandom", draw: 0.5, want: Math.cos(Math.PI / 2) },
+    { name: "cosRandom", draw: 0.75, want: Math.cos(0.75 * Math.PI) },
+    { name: "randomRandom", draw: 0, want: 0 },
+    { name: "randomRandom", draw: 0.25, want: 0.25 },
+    { name: "randomRandom", draw: 0.9, want: 3.24 },
+  ])("$name answers $want for a uniform draw of $draw", async ({ name, draw, want }) => {
     const g = await bootGame({ seed: 5 });
-    for (let i = 0; i < 50; i++) {
-      const [v] = g.events.trigger(name) as number[];
-      expect(v).toBeGreaterThanOrEqual(lo);
-      expect(v).toBeLessThanOrEqual(hi);
+    (g.app.ctx as { random: () => number }).random = scripted([draw]);
+    const [v] = g.events.trigger(name) as number[];
+    expect(v).toBeCloseTo(want, 12);
+  });
+
+  it("betterRandom answers only the piece numbers 0, 1 and 2, each of them", async () => {
+    const g = await bootGame({ seed: 5 });
+    const seen = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      const [v] = g.events.trigger("betterRandom") as number[];
+      expect([0, 1, 2]).toContain(v);
+      seen.add(v);
     }
+    expect([...seen].sort()).toEqual([0, 1, 2]);
   });
 
   it.each([["abc"], [Number.NaN], [Number.POSITIVE_INFINITY], [12.7]])(

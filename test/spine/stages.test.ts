@@ -47,7 +47,7 @@ describe("the stage switch", () => {
       platform,
       events: new Events(),
       analytics: {
-        screenView: (name) => sent.push(`screen ${name}`),
+        changeState: (name) => sent.push(`screen ${name}`),
         event: (c, a, l) => sent.push(`event ${c} ${a} ${l}`),
       },
     });
@@ -114,9 +114,16 @@ describe("the stage switch", () => {
   it("clears the saved game on entering game over, after putting the screen on its way", async () => {
     const g = await inPlay();
     expect(g.store.has("gameState")).toBe(true);
+    // the screen shows the best of the game that ended, which the clearing then resets
+    g.world.bestScoreThisGame = 37n;
     g.world.changeStage!(S.GAME_OVER);
     expect(g.store.has("gameState")).toBe(false);
-    expect(g.world.gameOverTimeout ?? g.world.gameOverGroup).toBeDefined();
+    expect(g.world.bestScoreThisGame).toBe(0n);
+    expect(g.store.get("bestScoreThisGame")).toBe("0");
+    expect(g.world.gameOverTimeout).toBeDefined();
+    g.advance(2000);
+    expect(g.world.gameOverGroup).toBeDefined();
+    expect(g.world.tower!.scoreText.text).toBe("37");
   });
 
   it("queues the new-game sequence after the current callback instead of running it inside", async () => {

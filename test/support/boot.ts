@@ -172,24 +172,31 @@ export class GameDriver {
   }
 }
 
+/** Deployment settings for tests: no outside service is configured. */
+export const TEST_SETTINGS: Settings = {
+  webHosts: [],
+  remoteAssetBase: "https://assets.example/",
+  gameUrl: "https://plinthora.example/",
+  facebookShareHost: "www.facebook.com",
+  twitterShareHost: "twitter.com",
+  analyticsAppId: "",
+  analyticsWebId: "",
+  analyticsScriptUrl: "",
+  flurryKeyAndroid: "",
+  flurryKeyIos: "",
+};
+
 /** Boots the whole game; it stands on the title screen at time 0 when this resolves. */
 export async function bootGame(options: BootOptions = {}): Promise<GameDriver> {
   const platform = createHeadlessPlatform(options);
   const events = new Events();
   const reports: Report[] = [];
   const analytics: Analytics = {
-    screenView: (name) => reports.push({ kind: "screen", name }),
+    changeState: (name) => reports.push({ kind: "screen", name }),
     event: (category, action, label) =>
       reports.push({ kind: "event", name: `${category}/${action}`, ...(label ? { label } : {}) }),
   };
-  const base: Settings = {
-    webHosts: [],
-    remoteAssetBase: "https://assets.example/",
-    gameUrl: "https://plinthora.example/",
-    facebookShareHost: "www.facebook.com",
-    twitterShareHost: "twitter.com",
-  };
-  const app = Game({ platform, events, analytics, settings: { ...base, ...options.settings } });
+  const app = Game({ platform, events, analytics, settings: { ...TEST_SETTINGS, ...options.settings } });
   const driver = new GameDriver(app, platform, reports);
   await app.boot();
   return driver;

@@ -159,12 +159,17 @@ describe("star pieces on the top", () => {
     const g = await inPlay();
     const old = g.world.tower!;
     place(g, 0, 7);
+    place(g, 0, 5);
     resetTower(g.app.ctx); // the tower is saved onto a conveyor meanwhile
     const fresh = g.world.tower!;
     expect(() => g.advance(300)).not.toThrow();
     expect(old.group.destroyed).toBe(true);
+    // the old tower's pending text is left as it was; the fresh tower has no pending floors to show
+    expect(old.pendingText.text).toBe("");
     expect(fresh.pendingText.text).toBe("");
-    expect(fresh.group.children.filter((o) => o.kind === "text" && (o as Text).text === "#1")).toEqual([]);
+    // the second star's multiplier floats from the tower standing now
+    expect(floating(g).map((t) => t.text)).toEqual(["#2"]);
+    expect(floating(g)[0].parent).toBe(fresh.group);
   });
 });
 

@@ -1,6 +1,8 @@
 // Checks the generator runs on its own output: the pieces laid by the game's placement code must
-// give exactly the full layer's pixels, and stacked layers must leave no gap between them.
+// give exactly the full layer's pixels, stacked layers must leave no gap between them, background
+// bands must join, and icons and launch pictures must have the sizes and safe areas asked of them.
 import { getRelativePositionOnTower, getTowerPosition, type TopSpaces } from "../../src/game/tower-top.ts";
+import type { ShellArt } from "./icons.ts";
 import { Img } from "./lib/raster.ts";
 import { LAYER, type PieceName, renderPiece } from "./pieces.ts";
 
@@ -121,4 +123,51 @@ export function checkBackgrounds(tiles: [string, Img][]): void {
   // The sky above the grass line starts as the plain mid sky.
   const g = byKey.get("sky-2-ground")!;
   if (row(g, 0) !== row(byKey.get("mid-sky-1")!, 99)) throw new Error("sky-2-ground does not meet mid-sky");
+}
+
+/** Sizes the web app manifest, link previews and the native shells ask for. */
+const SHELL_SIZES: Record<string, number | [number, number]> = {
+  "assets/icons/icon-192.png": 192,
+  "assets/icons/icon-512.png": 512,
+  "assets/icons/icon-maskable-512.png": 512,
+  "assets/share-card.png": [1200, 630],
+  "native/res/icon/android/mdpi.png": 48,
+  "native/res/icon/android/hdpi.png": 72,
+  "native/res/icon/android/xhdpi.png": 96,
+  "native/res/icon/android/xxhdpi.png": 144,
+  "native/res/icon/android/xxxhdpi.png": 192,
+  "native/res/icon/ios/icon-120.png": 120,
+  "native/res/icon/ios/icon-152.png": 152,
+  "native/res/icon/ios/icon-167.png": 167,
+  "native/res/icon/ios/icon-180.png": 180,
+  "native/res/icon/ios/icon-1024.png": 1024,
+  "native/res/screen/android/splash-icon.png": 288,
+  "native/res/screen/ios/Default@2x~universal~anyany.png": 2732,
+};
+
+/** Each icon and launch picture has its size, is opaque where it must be, and keeps its artwork in the safe area. */
+export function checkShellArt(art: ShellArt[]): void {
+  const made = new Set(art.map((a) => a.file));
+  for (const file of Object.keys(SHELL_SIZES)) if (!made.has(file)) throw new Error(`${file} is not made`);
+  for (const { file, img, opaque, artwork, keep } of art) {
+    const want = SHELL_SIZES[file];
+    if (want === undefined) throw new Error(`${file} has no expected size`);
+    const [w, h] = typeof want === "number" ? [want, want] : want;
+    if (img.w !== w || img.h !== h) throw new Error(`${file} is ${img.w}x${img.h}, not ${w}x${h}`);
+    if (opaque)
+      for (let i = 3; i < img.data.length; i += 4)
+        if (img.data[i] !== 255) throw new Error(`${file} has a see-through pixel`);
+    if (!keep) continue;
+    for (let y = 0; y < artwork.h; y++)
+      for (let x = 0; x < artwork.w; x++) {
+        if (!artwork.has(x, y)) continue;
+        const dx = Math.abs(x + 0.5 - w / 2);
+        const dy = Math.abs(y + 0.5 - h / 2);
+        const inside =
+          "circle" in keep
+            ? Math.hypot(dx, dy) <= (keep.circle * w) / 2
+            : dx <= (keep.square * w) / 2 && dy <= (keep.square * h) / 2;
+        if (!inside) throw new Error(`${file}: artwork at ${x},${y} is outside its safe area`);
+      }
+  }
 }

@@ -1,9 +1,10 @@
 // Writes every game asset under assets/. Deterministic: running it twice gives identical files.
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { backgrounds } from "./backgrounds.ts";
-import { checkBackgrounds, checkPieces } from "./check.ts";
+import { checkBackgrounds, checkPieces, checkShellArt } from "./check.ts";
 import { buildFonts, ROOT, registerFonts } from "./fonts.ts";
+import { shellArt } from "./icons.ts";
 import { encodePng } from "./lib/png.ts";
 import type { Img } from "./lib/raster.ts";
 import { type PieceName, renderGlow, renderPiece } from "./pieces.ts";
@@ -49,13 +50,22 @@ function main(): void {
 
   for (const [name, img] of Object.entries(buttons())) save(IMG, name, img);
   save(IMG, "share_background", shareBackground());
-  save(IMG, "logo_med", logo());
+  const title = logo();
+  save(IMG, "logo_med", title);
   save(IMG, "pizza_red", pizzaSlice("red"));
   save(IMG, "pizza_blue", pizzaSlice("blue"));
 
   const tiles = backgrounds();
   checkBackgrounds(tiles);
   for (const [key, img] of tiles) save(join(IMG, "backgrounds"), key, img);
+
+  const art = shellArt(new Map(tiles), title);
+  checkShellArt(art);
+  for (const { file, img } of art) {
+    const path = join(ROOT, file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, encodePng(img.w, img.h, img.data));
+  }
 
   buildSounds(join(ASSETS, "mzk"));
 

@@ -10,10 +10,76 @@ const IMG = join(ROOT, "assets", "img");
 const OUT = join(ROOT, "tools", "assets", "out");
 
 const W = 2400;
-const H = 3400;
+const H = 3900;
 
 async function load(rel: string): Promise<Image> {
   return loadImage(join(IMG, rel));
+}
+
+/** Icons, share card and native launch art at a fraction of their size, safe areas outlined. */
+async function shellArt(ctx: SKRSContext2D, x0: number, y0: number): Promise<void> {
+  label(ctx, "icons, share card and launch art (scaled; safe areas in red)", x0, y0, 18);
+  type Item = [file: string, scale: number, safe?: "circle80" | "circle23" | "crops"];
+  const rows: Item[][] = [
+    [
+      ["native/res/icon/android/mdpi.png", 1],
+      ["native/res/icon/android/hdpi.png", 1],
+      ["native/res/icon/android/xhdpi.png", 1],
+      ["native/res/icon/android/xxhdpi.png", 1],
+      ["native/res/icon/android/xxxhdpi.png", 1],
+    ],
+    [
+      ["native/res/icon/ios/icon-120.png", 1],
+      ["native/res/icon/ios/icon-152.png", 1],
+      ["native/res/icon/ios/icon-167.png", 1],
+      ["native/res/icon/ios/icon-180.png", 1],
+      ["assets/icons/icon-192.png", 1],
+    ],
+    [
+      ["assets/icons/icon-512.png", 0.5],
+      ["assets/icons/icon-maskable-512.png", 0.5, "circle80"],
+      ["native/res/icon/ios/icon-1024.png", 0.25],
+      ["native/res/screen/android/splash-icon.png", 1, "circle23"],
+    ],
+    [
+      ["native/res/screen/ios/Default@2x~universal~anyany.png", 0.125, "crops"],
+      ["assets/share-card.png", 0.5],
+    ],
+  ];
+  let y = y0 + 34;
+  for (const row of rows) {
+    let x = x0;
+    let rowH = 0;
+    for (const [file, scale, safe] of row) {
+      const img = await loadImage(join(ROOT, file));
+      const w = img.width * scale;
+      const h = img.height * scale;
+      for (let cy = 0; cy < h; cy += 10)
+        for (let cx = 0; cx < w; cx += 10) {
+          ctx.fillStyle = ((cx + cy) / 10) % 2 ? "#c9c9c9" : "#e6e6e6";
+          ctx.fillRect(x + cx, y + cy, Math.min(10, w - cx), Math.min(10, h - cy));
+        }
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(img, x, y, w, h);
+      ctx.imageSmoothingEnabled = false;
+      ctx.strokeStyle = "#e0201c";
+      ctx.lineWidth = 2;
+      if (safe === "circle80" || safe === "circle23") {
+        ctx.beginPath();
+        ctx.arc(x + w / 2, y + h / 2, (w / 2) * (safe === "circle80" ? 0.8 : 2 / 3), 0, Math.PI * 2);
+        ctx.stroke();
+      } else if (safe === "crops") {
+        const side = (1260 / 2732) * w;
+        ctx.strokeRect(x, y + (h - side) / 2, w, side);
+        ctx.strokeRect(x + (w - side) / 2, y, side, h);
+      }
+      const name = file.split("/").slice(-2).join("/");
+      label(ctx, `${name}  ${img.width}x${img.height}`, x, y + h + 4, 12);
+      x += Math.max(w, 130) + 20;
+      rowH = Math.max(rowH, h);
+    }
+    y += rowH + 34;
+  }
 }
 
 function label(ctx: SKRSContext2D, text: string, x: number, y: number, size = 14, colour = "#1c1c1c"): void {
@@ -213,6 +279,8 @@ async function main(): Promise<void> {
     ctx.restore();
   }
   ctx.restore();
+
+  await shellArt(ctx, 720, ringY);
 
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, "contact-sheet.png");

@@ -2,12 +2,13 @@
 // index.html as a meta element (static hosting sends no headers of ours); the dev server has none,
 // since its live reload needs a websocket and inline modules.
 import { loadEnv, type Plugin } from "vite";
+import { webAnalyticsScript } from "../../src/services/xanalytics.ts";
 
 /** the deployment values the policy depends on, as read from the VITE_ environment at build time */
 export interface PolicyInputs {
   /** VITE_REMOTE_ASSET_BASE: images and sounds may come from its origin */
   remoteAssetBase: string;
-  /** VITE_ANALYTICS_WEB_ID: no analytics script is allowed when empty */
+  /** VITE_ANALYTICS_WEB_ID: no analytics script is allowed without one the game takes */
   analyticsWebId: string;
   /** VITE_ANALYTICS_SCRIPT_URL: empty means the provider's standard address for the id */
   analyticsScriptUrl: string;
@@ -20,13 +21,6 @@ export const ANALYTICS_COLLECT_ORIGINS: readonly string[] = [
   "https://*.analytics.google.com",
   "https://www.googletagmanager.com",
 ];
-
-/** The provider's library for an id: analytics.js for a "UA-" id, gtag.js for a "G-" id. */
-export function standardAnalyticsScript(webId: string): string {
-  return webId.startsWith("G-")
-    ? `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(webId)}`
-    : "https://www.google-analytics.com/analytics.js";
-}
 
 function originOf(setting: string, value: string): string {
   let url: URL;
@@ -43,15 +37,10 @@ function originOf(setting: string, value: string): string {
 /** The policy text for the given deployment values. */
 export function pagePolicy(inputs: PolicyInputs): string {
   const assets = inputs.remoteAssetBase ? [originOf("VITE_REMOTE_ASSET_BASE", inputs.remoteAssetBase)] : [];
-  const analytics = inputs.analyticsWebId !== "";
-  const analyticsScript = analytics
-    ? [
-        originOf(
-          "VITE_ANALYTICS_SCRIPT_URL",
-          inputs.analyticsScriptUrl || standardAnalyticsScript(inputs.analyticsWebId),
-        ),
-      ]
-    : [];
+  // exactly the script the game will load: none when the settings are refused (the game logs why)
+  const choice = webAnalyticsScript(inputs);
+  const analytics = choice !== null && "url" in choice;
+  const analyticsScript = analytics ? [new URL(choice.url).origin] : [];
   const collect = analytics ? ANALYTICS_COLLECT_ORIGINS : [];
   const directives: [string, ...string[]][] = [
     ["default-src", "'none'"],

@@ -13,6 +13,7 @@ import { StallWatch } from "../../../src/platform/browser/stall-watch";
 import { BrowserStore } from "../../../src/platform/browser/store";
 import { CanvasSurface } from "../../../src/platform/browser/surface";
 import { CanvasTextMeasurer, lineHeight } from "../../../src/platform/browser/text";
+import { BrowserWebAnalytics } from "../../../src/platform/browser/web-analytics";
 import { BrowserWindow } from "../../../src/platform/browser/window";
 import * as display from "../../../src/platform/display";
 
@@ -33,6 +34,7 @@ const parts = {
   CanvasSurface,
   CanvasTextMeasurer,
   lineHeight,
+  BrowserWebAnalytics,
   BrowserWindow,
 };
 

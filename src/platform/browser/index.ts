@@ -11,6 +11,7 @@ import { StallWatch } from "./stall-watch";
 import { BrowserStore } from "./store";
 import { CanvasSurface } from "./surface";
 import { CanvasTextMeasurer } from "./text";
+import { BrowserWebAnalytics } from "./web-analytics";
 import { BrowserWindow } from "./window";
 
 export { CanvasSurface } from "./surface";
@@ -42,6 +43,7 @@ export function createBrowserPlatform(): Platform {
     store: new BrowserStore(log),
     page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
+    webAnalytics: new BrowserWebAnalytics(),
     sound: new HowlerSound(stalls),
     images: new BrowserImages(stalls),
     text: new CanvasTextMeasurer(),

@@ -10,7 +10,6 @@ import type {
   Platform,
   PointerEventSink,
   PointerSource,
-  ShellPort,
   Size,
   SoundLoad,
   SoundPort,
@@ -18,7 +17,10 @@ import type {
   WindowPort,
 } from "../types";
 import { PngSizeLoader } from "./images";
+import { RecordingWebAnalytics, ScriptedShell, type ScriptedShellOptions } from "./shell";
 import { FixedTextMeasurer } from "./text";
+
+export * from "./shell";
 
 export const ASSET_ROOT = fileURLToPath(new URL("../../../assets/", import.meta.url));
 
@@ -79,6 +81,10 @@ export class ScriptedWindow implements WindowPort {
   private readonly resizeListeners: (() => void)[] = [];
   private readonly orientationListeners: (() => void)[] = [];
   fullScreenRequests = 0;
+  fullScreenExits = 0;
+  /** whether a request is granted; a test sets it false to play a refusing platform */
+  grantsFullScreen = true;
+  fullScreen = false;
   readonly opened: string[] = [];
   constructor(
     public width: number,
@@ -102,6 +108,14 @@ export class ScriptedWindow implements WindowPort {
   }
   requestFullScreen(): void {
     this.fullScreenRequests++;
+    if (this.grantsFullScreen) this.fullScreen = true;
+  }
+  exitFullScreen(): void {
+    this.fullScreenExits++;
+    this.fullScreen = false;
+  }
+  isFullScreen(): boolean {
+    return this.fullScreen;
   }
   openWindow(url: string): void {
     this.opened.push(url);
@@ -116,34 +130,6 @@ export class ScriptedWindow implements WindowPort {
     this.width = width;
     this.height = height;
     for (const l of this.orientationListeners) l();
-  }
-}
-
-export class ScriptedShell implements ShellPort {
-  private readyListeners: (() => void)[] = [];
-  splashHidden = false;
-  readonly opened: string[] = [];
-  constructor(
-    readonly present: boolean,
-    private readonly platform = present ? "Android" : "",
-  ) {}
-  onDeviceReady(listener: () => void): void {
-    this.readyListeners.push(listener);
-  }
-  /** The shell's device-ready notification. */
-  deviceReady(): void {
-    const listeners = this.readyListeners;
-    this.readyListeners = [];
-    for (const l of listeners) l();
-  }
-  hideSplash(): void {
-    this.splashHidden = true;
-  }
-  platformName(): string {
-    return this.platform;
-  }
-  openExternal(url: string): void {
-    this.opened.push(url);
   }
 }
 
@@ -229,6 +215,10 @@ export interface HeadlessOptions {
   seed?: number;
   store?: Record<string, string>;
   shell?: boolean;
+  /** the shell's platform name and which plugins it has */
+  shellOptions?: ScriptedShellOptions;
+  /** the uniform source in place of the seeded one */
+  random?: () => number;
   /** asset paths (such as "img/logo_med.png") that fail to load */
   missing?: readonly string[];
   /** false keeps the font loader pending until `fonts.finish()` */
@@ -242,6 +232,7 @@ export interface HeadlessPlatform extends Platform {
   readonly store: MemoryStore;
   readonly page: ScriptedWindow;
   readonly shell: ScriptedShell;
+  readonly webAnalytics: RecordingWebAnalytics;
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
   readonly loading: RecordingLoading;
@@ -258,10 +249,11 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const lines: string[] = [];
   return {
     frames: new ManualFrames(),
-    random: seededRandom(options.seed ?? 1),
+    random: options.random ?? seededRandom(options.seed ?? 1),
     store,
     page: new ScriptedWindow(w, h, options.host),
-    shell: new ScriptedShell(options.shell ?? false),
+    shell: new ScriptedShell(options.shell ?? false, options.shellOptions),
+    webAnalytics: new RecordingWebAnalytics(),
     sound: new RecordingSound(missing),
     images: new PngSizeLoader(ASSET_ROOT, missing),
     text: new FixedTextMeasurer(),

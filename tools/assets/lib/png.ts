@@ -73,6 +73,11 @@ function filterRows(raw: Uint8Array, rowBytes: number, height: number, bpp: numb
   return out;
 }
 
+function opaque(rgba: Uint8Array): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  return true;
+}
+
 /** Encodes straight (non-premultiplied) RGBA pixels. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   // Fully transparent pixels all become one colour so they share a palette entry.
@@ -123,6 +128,14 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     const filtered = new Uint8Array((width + 1) * height);
     for (let y = 0; y < height; y++)
       filtered.set(raw.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+    parts.push(chunk("IDAT", deflateSync(filtered, { level: 9, memLevel: 9 })));
+  } else if (opaque(px)) {
+    // No alpha channel at all: smaller, and what app stores ask of icons.
+    ihdr[9] = 2;
+    parts.push(chunk("IHDR", ihdr));
+    const rgb = new Uint8Array(width * height * 3);
+    for (let p = 0; p < width * height; p++) rgb.set(px.subarray(p * 4, p * 4 + 3), p * 3);
+    const filtered = filterRows(rgb, width * 3, height, 3);
     parts.push(chunk("IDAT", deflateSync(filtered, { level: 9, memLevel: 9 })));
   } else {
     ihdr[9] = 6;
