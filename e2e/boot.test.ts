@@ -5,7 +5,6 @@ import {
   ENGINES,
   type EngineHarness,
   type GamePage,
-  pageErrors,
   startEngineHarness,
   waitForCanvasBuffer,
   waitForFrames,
@@ -77,7 +76,7 @@ describe.each(ENGINES)("boot in %s", (engine) => {
       ]),
     ).toEqual(["started", null, null]);
     await page.screenshot("title-1920x1080");
-    expect(pageErrors(page)).toEqual([]);
+    expect(page.errors).toEqual([]);
     await page.close();
   });
 
@@ -103,7 +102,7 @@ describe.each(ENGINES)("boot in %s", (engine) => {
       return [p.x, p.y];
     });
     expect(pointer).toEqual([600, 450]);
-    expect(pageErrors(page)).toEqual([]);
+    expect(page.errors).toEqual([]);
     await page.close();
   });
 
@@ -119,7 +118,7 @@ describe.each(ENGINES)("boot in %s", (engine) => {
     expect(page.consoleLines.filter((l) => /could not load|placeholder|no image loaded/i.test(l))).toEqual(
       [],
     );
-    expect(pageErrors(page)).toEqual([]);
+    expect(page.errors).toEqual([]);
     await page.close();
   });
 
@@ -137,7 +136,7 @@ describe.each(ENGINES)("boot in %s", (engine) => {
     await waitForFrames(page, 5);
     expect(await distinctColours(page)).toBeGreaterThan(4);
     await page.screenshot("title-resized-800x600");
-    expect(pageErrors(page)).toEqual([]);
+    expect(page.errors).toEqual([]);
     await page.close();
   });
 });

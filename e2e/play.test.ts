@@ -5,7 +5,6 @@ import {
   ENGINES,
   type EngineHarness,
   type GamePage as Page,
-  pageErrors,
   startEngineHarness,
   waitForFrames,
   waitForStage,
@@ -123,7 +122,7 @@ describe.each(ENGINES)("playing in %s", (engine) => {
     b = await board(page);
     expect(b.height).toBe(saved);
     await page.screenshot("play-restored");
-    expect(pageErrors(page)).toEqual([]);
+    expect(page.errors).toEqual([]);
     expect(await violations(page)).toEqual([]);
     expect(page.consoleLines.filter((l) => /content.security.policy/i.test(l))).toEqual([]);
     // and it is awake: an address from elsewhere is refused, and the refusal is seen

@@ -34,14 +34,6 @@ export interface GamePage {
   close(): Promise<void>;
 }
 
-/**
- * The page's errors, less Firefox's notes on the kerning table it drops from today's Open Sans Bold:
- * that font is being cut down to a form every engine takes, and this filter goes with it.
- */
-export function pageErrors(page: GamePage): string[] {
-  return page.errors.filter((e) => !e.startsWith("downloadable font: "));
-}
-
 export function firefoxPath(): string {
   const fromEnv = process.env.FIREFOX_PATH;
   if (fromEnv) return fromEnv;

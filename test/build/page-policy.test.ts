@@ -65,7 +65,10 @@ describe("the page policy", () => {
   it.each([
     ["no id, though an address is given", { analyticsScriptUrl: "https://stats.example/gtag.js" }],
     ["an id of neither kind", { analyticsWebId: "GTM-ABC123" }],
-    ["an address that is not https", { analyticsWebId: "G-ABC123", analyticsScriptUrl: "http://stats.example/g.js" }],
+    [
+      "an address that is not https",
+      { analyticsWebId: "G-ABC123", analyticsScriptUrl: "http://stats.example/g.js" },
+    ],
   ])("allows no analytics at all for %s, as the game then loads none", (_name, inputs) => {
     const d = directives(pagePolicy({ ...none, ...inputs }));
     expect(d["script-src"]).toEqual(["'self'"]);

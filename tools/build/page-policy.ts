@@ -2,7 +2,7 @@
 // index.html as a meta element (static hosting sends no headers of ours); the dev server has none,
 // since its live reload needs a websocket and inline modules.
 import { loadEnv, type Plugin } from "vite";
-import { webAnalyticsScript } from "../../src/services/xanalytics.ts";
+import { webAnalyticsScript } from "../../src/services/analytics-script.ts";
 
 /** the deployment values the policy depends on, as read from the VITE_ environment at build time */
 export interface PolicyInputs {
