@@ -8,6 +8,9 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["test/**/*.test.ts"],
+          // lets the long-game test measure the heap after a collection
+          execArgv: ["--expose-gc"],
+          setupFiles: ["test/support/fresh-board.ts"],
         },
       },
       {

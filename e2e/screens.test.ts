@@ -1,13 +1,18 @@
 // The screens around play in the real page: the side menu under mouse clicks, mute across a reload,
 // the game-over screen and its retry, and the win celebration with its share dialog.
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  clickObject,
   type GameHarness,
+  type Handle,
   type OpenedPage,
+  onGame,
   openPage,
   saveScreenshot,
   startGameHarness,
+  startPlay,
+  toTitle,
+  until,
   waitForFrames,
   waitForStage,
 } from "./support";
@@ -30,70 +35,6 @@ async function opened(page: Promise<OpenedPage>): Promise<OpenedPage> {
   const o = await page;
   pages.push(o);
   return o;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-type Handle = any;
-
-/** The debug handle (`window.plinthora`) as a handle into the page, fresh after every reload. */
-function gameHandle(page: Page) {
-  // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-  return page.evaluateHandle(() => (window as any).plinthora as Handle);
-}
-
-/**
- * Runs `fn` on the debug handle in the page. Playwright hands the handle over itself, so nothing is
- * evaluated from a string, which the page's policy forbids.
- */
-async function onGame<T, A = undefined>(page: Page, fn: (p: Handle, arg: A) => T, arg?: A): Promise<T> {
-  const game = await gameHandle(page);
-  return (await game.evaluate(fn as (p: Handle, a: unknown) => T, arg as unknown)) as T;
-}
-
-/** Waits until `fn` on the debug handle is truthy. */
-async function until(page: Page, fn: (p: Handle) => unknown, what: string, timeout = 20_000): Promise<void> {
-  try {
-    await page.waitForFunction(fn, await gameHandle(page), { timeout, polling: 50 });
-  } catch (e) {
-    throw new Error(`never true: ${what}: ${(e as Error).message}`);
-  }
-}
-
-/** Clicks the centre of a display object, given by a path from `world`, with the real mouse. */
-async function clickObject(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((path) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    const { world, game } = (window as any).plinthora;
-    // biome-ignore lint/suspicious/noExplicitAny: walking the untyped record
-    const obj = path.split(".").reduce((o: any, k) => o?.[k], world);
-    if (!obj) throw new Error(`no object at world.${path}`);
-    const b = obj.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / game.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / game.height,
-    };
-  }, path);
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function toTitle(o: OpenedPage): Promise<void> {
-  try {
-    await waitForStage(o.page, "title-menu");
-    await until(o.page, (p) => p.world.sideMenu && p.world.play_button, "title screen built");
-  } catch (e) {
-    throw new Error(
-      `${(e as Error).message}\npage errors: ${o.errors.join("\n")}\nconsole:\n${o.consoleLines.join("\n")}`,
-    );
-  }
-}
-
-async function startPlay(o: OpenedPage): Promise<void> {
-  await toTitle(o);
-  await clickObject(o.page, "play_button");
-  await waitForStage(o.page, "wait-for-move");
 }
 
 describe("the side menu", () => {
@@ -278,6 +219,64 @@ describe("the win", () => {
     await clickObject(page, `shareGroup.children.${cont}`);
     await until(page, (p) => p.world.shareGroup === undefined, "dialog closed");
     expect(await onGame(page, (p) => p.world.stage)).toBe("wait-for-move");
+    expect(o.errors).toEqual([]);
+  });
+});
+
+describe("a device store that refuses writes (full, or a private window)", () => {
+  it("tells the player once, the save button says so, and a game that ended is not continued", async () => {
+    const o = await opened(harness.open(VIEWPORT));
+    const { page } = o;
+    await toTitle(o);
+    // a game kept from an earlier visit, then the store fills up
+    await page.evaluate(() => {
+      localStorage.setItem("gameState", '{"tower":{"height":7},"conveyors":[]}');
+      localStorage.setItem("bestScoreThisGame", "7");
+    });
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await page.reload({ waitUntil: "load" });
+    await toTitle(o);
+    expect(await onGame(page, (p) => p.world.play_button.key)).toBe("continue-button");
+    await clickObject(page, "play_button");
+    await waitForStage(page, "wait-for-move");
+    expect(await onGame(page, (p) => String(p.world.tower.height))).toBe("7");
+
+    await onGame(page, (p) => p.events.trigger("grow", 3));
+    await until(
+      page,
+      (p) =>
+        p.world.tutorialText.text === "Progress can't be kept on this device" &&
+        p.world.tutorialText.alpha === 1,
+      "the caption tells the player",
+    );
+    await saveScreenshot(page, "store-refused-caption");
+
+    await until(page, (p) => p.world.tutorialText.alpha === 0, "the caption has gone");
+    await clickObject(page, "sideMenu.smallMenuButton");
+    await until(
+      page,
+      (p) => !p.world.sideMenu.isMoving() && p.world.sideMenu.subButtonGroup.x === 0,
+      "menu open",
+    );
+    await clickObject(page, "sideMenu.smallSaveButton");
+    await until(
+      page,
+      (p) => p.world.tutorialText.text === "Can't save on this device!" && p.world.tutorialText.alpha === 1,
+      "the save button says so",
+    );
+    await saveScreenshot(page, "store-refused-save-button");
+
+    await onGame(page, (p) => p.world.changeStage("game-over"));
+    await waitForStage(page, "game-over");
+    expect(await page.evaluate(() => localStorage.getItem("gameState"))).toBeNull();
+    await page.reload({ waitUntil: "load" });
+    await toTitle(o);
+    expect(await onGame(page, (p) => p.world.play_button.key)).toBe("play-button");
+    expect(o.consoleLines.filter((l) => l.includes("could not write the device store"))).toHaveLength(1);
     expect(o.errors).toEqual([]);
   });
 });

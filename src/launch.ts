@@ -1,6 +1,7 @@
 // Start-up: the advertising and analytics wrappers, the native shell's device-ready, then the game.
 import { Events } from "./game/events";
 import { Game, type GameApp } from "./game/game";
+import { createIntro } from "./intro/intro";
 import type { Platform } from "./platform/types";
 import { XAdvertising } from "./services/xadvertising";
 import { XAnalytics } from "./services/xanalytics";
@@ -38,7 +39,7 @@ export function launch(platform: Platform, hooks: LaunchHooks = {}): Launch {
     analytics.setup();
     const events = new Events();
     hooks.publishEvents?.(events);
-    const app = Game({ platform, events, analytics, advertising, settings });
+    const app = Game({ platform, events, analytics, advertising, settings, intro: createIntro });
     hooks.publishGame?.(app);
     await app.boot();
     return app;

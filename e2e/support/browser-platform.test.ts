@@ -283,6 +283,38 @@ describe("surface", () => {
     expect(r.size[1]).toBe(r.noShadowHeight);
     await close(o);
   });
+  it("draws a text shrunk by its group as crisply as the same text set at the shrunken size", async () => {
+    const o = await open();
+    const r = await o.page.evaluate(async () => {
+      const { CanvasSurface, CanvasTextMeasurer, display } = (window as unknown as W).parts;
+      await document.fonts.load("70px HarnessFace");
+      const draw = (font: string, scale: number) => {
+        const canvas = document.createElement("canvas");
+        const surface = new CanvasSurface(canvas);
+        surface.resize({ width: 120, height: 80 }, { width: 120, height: 80 });
+        const root = new display.Group();
+        const group = root.add(new display.Group());
+        group.x = 10.4;
+        group.y = 10;
+        group.scale.x = group.scale.y = scale;
+        group.add(new display.Text(new CanvasTextMeasurer(), "37", { font, fill: "#ffffff" }));
+        surface.render(root);
+        return canvas.getContext("2d")!.getImageData(0, 0, 120, 80).data;
+      };
+      const shrunk = draw("70px HarnessFace", 0.6);
+      const set = draw("42px HarnessFace", 1);
+      let ink = 0;
+      let diff = 0;
+      for (let i = 3; i < set.length; i += 4) {
+        ink += set[i];
+        diff += Math.abs(set[i] - shrunk[i]);
+      }
+      return diff / ink;
+    });
+    // sampling the full-size raster gets about an eighth of the ink wrong; rendering at size, almost none
+    expect(r).toBeLessThan(0.05);
+    await close(o);
+  });
 });
 
 describe("images", () => {
@@ -513,7 +545,7 @@ describe("store", () => {
   it("keeps values in localStorage across a reload", async () => {
     const o = await open();
     await o.page.evaluate(() => {
-      const s = new (window as unknown as W).parts.BrowserStore(console.log);
+      const s = new (window as unknown as W).parts.BrowserStore();
       s.setItem("best", "1234");
       s.setItem("gone", "x");
       s.removeItem("gone");
@@ -521,71 +553,52 @@ describe("store", () => {
     await o.page.reload();
     await o.page.waitForFunction(() => "parts" in window);
     const r = await o.page.evaluate(() => {
-      const s = new (window as unknown as W).parts.BrowserStore(console.log);
-      return [s.getItem("best"), s.getItem("gone"), s.inMemory, localStorage.getItem("best")];
+      const s = new (window as unknown as W).parts.BrowserStore();
+      return [s.getItem("best"), s.getItem("gone"), localStorage.getItem("best")];
     });
-    expect(r).toEqual(["1234", null, false, "1234"]);
+    expect(r).toEqual(["1234", null, "1234"]);
     await close(o);
   });
 
-  it("falls back to memory, logging once, when a write throws", async () => {
+  it("hands a refused write to the game, and still reads and removes in localStorage", async () => {
     const o = await open();
     const r = await o.page.evaluate(() => {
-      const lines: string[] = [];
       localStorage.setItem("before", "kept");
+      localStorage.setItem("old", "stale");
       Storage.prototype.setItem = () => {
         throw new DOMException("full", "QuotaExceededError");
       };
-      const s = new (window as unknown as W).parts.BrowserStore((l) => lines.push(l));
-      const wasInMemory = s.inMemory;
-      s.setItem("a", "1");
-      s.setItem("b", "2");
-      s.removeItem("b");
-      return { wasInMemory, inMemory: s.inMemory, a: s.getItem("a"), b: s.getItem("b"), lines };
+      const s = new (window as unknown as W).parts.BrowserStore();
+      let refused = "";
+      try {
+        s.setItem("a", "1");
+      } catch (e) {
+        refused = (e as DOMException).name;
+      }
+      s.removeItem("old");
+      return { refused, before: s.getItem("before"), a: s.getItem("a"), old: localStorage.getItem("old") };
     });
-    expect(r.wasInMemory).toBe(false);
-    expect(r.inMemory).toBe(true);
-    expect([r.a, r.b]).toEqual(["1", null]);
-    expect(r.lines).toHaveLength(1);
-    expect(r.lines[0]).toMatch(/QuotaExceededError/);
+    expect(r).toEqual({ refused: "QuotaExceededError", before: "kept", a: null, old: null });
     await close(o);
   });
 
-  it("falls back to memory, logging once, when localStorage cannot even be reached", async () => {
+  it("refuses every call, saying why, when localStorage cannot even be reached", async () => {
     const o = await open();
     const r = await o.page.evaluate(() => {
-      const lines: string[] = [];
-      const s = new (window as unknown as W).parts.BrowserStore(
-        (l) => lines.push(l),
-        () => {
-          throw new DOMException("denied", "SecurityError");
-        },
-      );
-      s.setItem("a", "1");
-      return { inMemory: s.inMemory, a: s.getItem("a"), missing: s.getItem("zz"), lines };
+      const s = new (window as unknown as W).parts.BrowserStore(() => {
+        throw new DOMException("denied", "SecurityError");
+      });
+      const errors: string[] = [];
+      for (const call of [() => s.getItem("a"), () => s.setItem("a", "1"), () => s.removeItem("a")]) {
+        try {
+          call();
+        } catch (e) {
+          errors.push((e as Error).message);
+        }
+      }
+      return errors;
     });
-    expect(r).toEqual({
-      inMemory: true,
-      a: "1",
-      missing: null,
-      lines: [expect.stringMatching(/SecurityError/)],
-    });
-    await close(o);
-  });
-
-  it("falls back when a read throws, logging once", async () => {
-    const o = await open();
-    const r = await o.page.evaluate(() => {
-      const lines: string[] = [];
-      Storage.prototype.getItem = () => {
-        throw new Error("broken");
-      };
-      const s = new (window as unknown as W).parts.BrowserStore((l) => lines.push(l));
-      const first = s.getItem("a");
-      s.setItem("a", "2");
-      return { first, after: s.getItem("a"), lines: lines.length, inMemory: s.inMemory };
-    });
-    expect(r).toEqual({ first: null, after: "2", lines: 1, inMemory: true });
+    expect(r).toEqual(Array(3).fill("localStorage is unavailable (SecurityError)"));
     await close(o);
   });
 });

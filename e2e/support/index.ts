@@ -8,6 +8,7 @@ export * from "./artifacts";
 export * from "./browser";
 export * from "./engines";
 export * from "./paths";
+export * from "./game";
 export * from "./server";
 export * from "./wait";
 

@@ -2,14 +2,14 @@
 import type { DisplayObject } from "../platform/display";
 import { decodeSavedGame } from "../storage/saved-game";
 import { KEYS, loadScoresAndStats, saveGameState, setBestScoreThisGame } from "../storage/storage";
-import { errorMessage } from "../storage/store";
+import { errorMessage, shortened } from "../storage/store";
 import type { Ctx } from "./context";
 import { createPiece, setupConveyors, updateConveyorSpritePositions } from "./conveyors";
 import { makeScoreText } from "./format";
 import { haltGrowingTower, setScoreText, updateTutorialText } from "./growth";
 import { LAYER_STEP, N } from "./names";
 import { resetTower } from "./tower";
-import type { Conveyor, World } from "./world";
+import { type Conveyor, registerText, type World } from "./world";
 
 const C = N.COLOURS;
 
@@ -38,7 +38,7 @@ export function create_game(ctx: Ctx): void {
   });
   caption.alpha = 0;
   world.tutorialText = caption;
-  world.texts.push(caption);
+  registerText(world, caption);
 
   const best = game.text(0, 50, makeScoreText(world.bestScore), {
     font: N.FONTS.MEDIUM,
@@ -48,7 +48,7 @@ export function create_game(ctx: Ctx): void {
   });
   best.x = game.width - best.width - 50;
   world.bestScoreText = best;
-  world.texts.push(best);
+  registerText(world, best);
 }
 
 // Objects already falling, with whoever waits for them to be gone.
@@ -102,6 +102,10 @@ export function clearEverything(ctx: Ctx, animate = false, callback?: () => void
     if (latestClearing.get(world) === id) callback?.();
   };
   try {
+    for (const conveyor of world.conveyors ?? []) {
+      conveyor.refill?.cancel();
+      conveyor.refill = undefined;
+    }
     world.texts = [];
     world.gameOverGroup?.destroy();
     world.gameOverGroup = undefined;
@@ -236,7 +240,7 @@ export function loadGameState(ctx: Ctx): boolean {
   } catch (e) {
     ctx.log("error loading game state");
     ctx.log("state was");
-    ctx.log(String(text));
+    ctx.log(shortened(String(text), 1000));
     ctx.log(errorMessage(e));
     ctx.log(e instanceof Error ? (e.stack ?? "") : "");
     clearEverything(ctx, false);

@@ -1,5 +1,6 @@
 // The conveyors: short queues of pieces radiating right, up and left of the tower.
-import type { Image } from "../platform/display";
+import type { DisplayObject, Image } from "../platform/display";
+import type { Tween } from "../platform/tweens";
 import type { Ctx } from "./context";
 import { N, type PieceNumber } from "./names";
 import { makeRandomPiece } from "./pieces";
@@ -143,18 +144,28 @@ export function updateConveyorSpritePositions(ctx: Ctx, sloMo = false): void {
   world.shareGroup?.bringToTop();
 }
 
+// The guided intro repeats these on every frame while their condition holds: a fade already at its
+// opacity, or on its way there, is left as it is, so the repeats start nothing new.
+const fades = new WeakMap<DisplayObject, Tween>();
+
+function fadeTo(ctx: Ctx, target: DisplayObject, alpha: number): void {
+  const running = fades.get(target);
+  if (running?.isRunning ? running.targetValues.alpha === alpha : target.alpha === alpha) return;
+  fades.set(target, ctx.game.tweens.add(target, { alpha }, { duration: 300 }));
+}
+
 export function disableConveyor(ctx: Ctx, c: number): void {
   const conveyor = ctx.world.conveyors?.[c];
   if (!conveyor) return;
   conveyor.disabled = true;
-  ctx.game.tweens.add(conveyor.group, { alpha: 0.5 }, { duration: 300 });
+  fadeTo(ctx, conveyor.group, 0.5);
 }
 
 export function enableConveyor(ctx: Ctx, c: number): void {
   const conveyor = ctx.world.conveyors?.[c];
   if (!conveyor) return;
   conveyor.disabled = false;
-  ctx.game.tweens.add(conveyor.group, { alpha: 1 }, { duration: 300 });
+  fadeTo(ctx, conveyor.group, 1);
 }
 
 export function enableConveyors(ctx: Ctx): void {
@@ -167,9 +178,10 @@ function fadeConveyors(ctx: Ctx, alpha: number): void {
   if (!conveyors) return;
   for (let c = 0; c < N.NUM_CONVEYORS; c++) {
     for (const piece of conveyors[c]?.items ?? []) {
-      ctx.game.tweens.add(piece.sprite, { alpha }, { duration: 300 });
+      if (!piece) continue;
+      fadeTo(ctx, piece.sprite, alpha);
       const label = piece.tower?.scoreText;
-      if (label) ctx.game.tweens.add(label, { alpha }, { duration: 300 });
+      if (label) fadeTo(ctx, label, alpha);
     }
   }
 }

@@ -10,3 +10,14 @@ export function makeScoreText(score: bigint | number): string {
   }
   return negative ? `-${out}` : out;
 }
+
+/** Far above the last background band, and small enough that a view this high still moves smoothly. */
+const HIGHEST_VIEW_FLOORS = 1e12;
+
+/**
+ * A height as floors for positions and animations: exact up to a trillion floors and held there
+ * beyond, so that no height, however large, makes a position infinite.
+ */
+export function floorsAsNumber(height: bigint): number {
+  return Math.min(Number(height), HIGHEST_VIEW_FLOORS);
+}

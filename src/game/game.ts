@@ -8,7 +8,7 @@ import { makeFullScreen, toggleFullScreen } from "../screens/page";
 import { enterTitle } from "../screens/title";
 import { show_win_animation, showShare, winFrame } from "../screens/win";
 import { settings as defaultSettings, type Settings } from "../settings";
-import { clearSaveGame, loadScoresAndStats, loadSettings } from "../storage/storage";
+import { clearSaveGame, loadScoresAndStats, loadSettings, tellUnsaved } from "../storage/storage";
 import { SafeStore } from "../storage/store";
 import { newGameSequence } from "./board";
 import type { Advertising, Analytics, Ctx } from "./context";
@@ -27,7 +27,7 @@ import { afterMove, canMakeMove, canOnlyMoveTower } from "./moves";
 import { Muzac } from "./muzac";
 import { N, type Stage } from "./names";
 import { getBetterRandomNumber, normalRandom } from "./pieces";
-import { createWorld, type World } from "./world";
+import { createWorld, type IntroHooks, type World } from "./world";
 
 export interface GameOptions {
   platform: Platform;
@@ -35,6 +35,8 @@ export interface GameOptions {
   analytics?: Analytics;
   advertising?: Advertising;
   settings?: Settings;
+  /** builds the guided intro; the game knows it only through its hooks */
+  intro: (ctx: Ctx) => IntroHooks;
 }
 
 export interface GameApp {
@@ -47,7 +49,7 @@ export interface GameApp {
 }
 
 export function Game(opts: GameOptions): GameApp {
-  const { platform, events, analytics, advertising } = opts;
+  const { platform, events, analytics, advertising, intro } = opts;
   const size = logicalSize(platform.page.innerWidth(), platform.page.innerHeight(), false);
   const world = createWorld();
   analytics?.event("ab-testing", "block-generation", "intelligent");
@@ -56,7 +58,7 @@ export function Game(opts: GameOptions): GameApp {
   let resize = () => {};
   const game = new Engine(platform, size, {
     preload: () => preload(ctx),
-    create: () => create(ctx, resize),
+    create: () => create(ctx, resize, intro),
     update: () => update(ctx),
   });
   const store = new SafeStore(platform.store, platform.log);
@@ -84,18 +86,20 @@ export function Game(opts: GameOptions): GameApp {
   world.fadeInConveyors = () => fadeInConveyors(ctx);
   world.makeFullScreen = () => makeFullScreen(ctx);
   world.toggleFullScreen = () => toggleFullScreen(ctx);
+  world.keepsProgress = () => store.keepsProgress;
   registerDebugEvents(ctx, events);
 
   return { world, game, events, ctx, boot: () => game.boot() };
 }
 
-function create(ctx: Ctx, resize: () => void): void {
+function create(ctx: Ctx, resize: () => void, intro: (ctx: Ctx) => IntroHooks): void {
   const { world, game } = ctx;
   game.platform.page.onResize(resize);
   game.platform.page.onOrientationChange(resize);
   resize();
   world.scrollY = 0;
   world.bg = { tilesByPos: [] };
+  world.intro = intro(ctx);
   loadScoresAndStats(ctx);
   loadSettings(ctx);
   updateStarField(ctx);
@@ -111,6 +115,7 @@ function update(ctx: Ctx): void {
   world.timeInStage = game.time.now - world.timeStartStage;
   updateStarField(ctx);
   world.intro?.update();
+  tellUnsaved(ctx);
   frameAction(ctx);
 }
 

@@ -2,8 +2,9 @@
 // milestone captions and the win at 10,000 floors.
 import type { Text } from "../platform/display";
 import { saveGameState, setBestScore, setBestScoreThisGame } from "../storage/storage";
+import { grownText } from "./announce";
 import type { Ctx } from "./context";
-import { makeScoreText } from "./format";
+import { floorsAsNumber, makeScoreText } from "./format";
 import { LAYER_STEP, N } from "./names";
 import { bonusText, centreScoreText } from "./tower";
 import { emptyTopSpaces } from "./tower-top";
@@ -62,7 +63,8 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   let runningBest = world.bestScore;
   tower.height += floors;
 
-  if (tower.height > world.bestScore) {
+  const newBest = tower.height > world.bestScore;
+  if (newBest) {
     setBestScore(ctx, tower.height);
     world.new_high_score = true;
   }
@@ -79,7 +81,11 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
     if (runningHeight > current.height) runningHeight = current.height;
     setScoreText(ctx, runningHeight, runningHeight > runningBest);
     if (runningHeight > runningBest) runningBest = runningHeight;
-    if (runningHeight === current.height) scoreTimer.cancel();
+    if (runningHeight === current.height) {
+      scoreTimer.cancel();
+      // said once, when the count has reached the height, not at every step of it
+      game.announce(grownText(current.height, newBest));
+    }
   });
   world.growing?.scoreIntervals.push(scoreTimer);
 
@@ -93,7 +99,7 @@ export function growTower(ctx: Ctx, requested?: bigint | number): void {
   tower.sprites = [];
 
   const shown = Number(floors < BigInt(N.MAX_VISIBLE_TOWER) ? floors : BigInt(N.MAX_VISIBLE_TOWER));
-  const scrollStep = Math.max(0, (Number(world.bestScoreThisGame) + world.scrollY) / shown);
+  const scrollStep = Math.max(0, (floorsAsNumber(world.bestScoreThisGame) + world.scrollY) / shown);
   let ticks = 0;
   const layerTimer = game.timers.every(600, () => {
     const current = world.tower;
@@ -190,6 +196,7 @@ export function updateTutorialText(ctx: Ctx, text: string): void {
   caption.text = text;
   caption.alpha = 0;
   placeCaption(ctx, caption);
+  game.announce(text);
   // the earlier caption's hide step ends here, wherever it stands: its fade would take this one along
   world.tutorialTextTimer?.cancel();
   world.tutorialTextFade?.stop();

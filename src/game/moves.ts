@@ -26,8 +26,12 @@ export function addTowerToConveyor(ctx: Ctx, c: number, pointer: Pointer): void 
   }
   for (let i = 0; i < N.CONVEYOR_LENGTH; i++) conveyor.items[i]?.group.destroy();
 
-  game.timers.once(N.TOWER_MOVE_ANIMATION_DURATION, () => {
+  // held on the conveyor so that the teardown can cancel it: it must not build into the next board
+  conveyor.refill = game.timers.once(N.TOWER_MOVE_ANIMATION_DURATION, () => {
+    conveyor.refill = undefined;
     for (let i = 0; i < N.CONVEYOR_LENGTH - 1; i++) conveyor.items[i] = makeRandomPiece(ctx, c, i, true);
+    // the save at the move named the cleared pieces; from now on the record is the board on screen
+    saveGameState(ctx);
   });
 
   // a quick drag leaves the dip still easing down: it ends now, or it would take the conveyor back down

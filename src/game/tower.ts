@@ -5,7 +5,7 @@ import { makeScoreText } from "./format";
 import { N } from "./names";
 import { fitWidth } from "./text-fit";
 import { emptyTopSpaces, getRelativePositionOnTower, getTowerPosition } from "./tower-top";
-import type { Piece, TowerRecord } from "./world";
+import { type Piece, registerText, type TowerRecord } from "./world";
 
 const C = N.COLOURS;
 /** room kept free on either side of the height label */
@@ -27,7 +27,7 @@ export function resetTower(ctx: Ctx): void {
     group,
   );
   scoreText.alpha = 0;
-  world.texts.push(scoreText);
+  registerText(world, scoreText);
 
   const pendingText = game.text(
     0,
@@ -36,7 +36,7 @@ export function resetTower(ctx: Ctx): void {
     { font: N.FONTS.SUPER_MEDIUM, fill: C.YELLOW_LIGHT, shadowColor: C.YELLOW_DARK, shadowOffsetY: 5 },
     group,
   );
-  world.texts.push(pendingText);
+  registerText(world, pendingText);
 
   const emptySpace = game.image(-N.BLOCK_WIDTH, 0.3 * N.BLOCK_HEIGHT, N.ASSET_NAMES.FULL_GLOW, group);
 

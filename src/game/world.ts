@@ -48,6 +48,8 @@ export interface Conveyor {
   items: Piece[];
   group: Group;
   disabled: boolean;
+  /** the refill of the slots emptied by saving the tower here, while it is due */
+  refill?: Timer;
 }
 
 export interface Growing {
@@ -66,6 +68,8 @@ export interface BackgroundState {
 export type IntroPiece = PieceNumber | { number: PieceNumber; tower: number | bigint };
 
 export interface IntroHooks {
+  /** the suggestion on screen, placed again by the resize pass */
+  readonly suggestText?: Text;
   update(): void;
   isHappening(): boolean;
   forceRun(): void;
@@ -103,6 +107,8 @@ export interface WorldOperations {
   makeFullScreen(): void;
   /** full screen on, or off again when it is on */
   toggleFullScreen(): void;
+  /** false while the device refuses to keep what the game saves */
+  keepsProgress(): boolean;
 }
 
 export interface World extends Partial<WorldOperations> {
@@ -154,4 +160,13 @@ export function createWorld(): World {
     bestScoreThisGame: 0n,
     new_high_score: false,
   };
+}
+
+/** Registers a text for the re-render when the fonts arrive; destroyed ones leave the list here. */
+export function registerText(world: World, text: Text): void {
+  const texts = world.texts;
+  let w = 0;
+  for (const t of texts) if (!t.destroyed) texts[w++] = t;
+  texts.length = w;
+  texts.push(text);
 }

@@ -150,6 +150,11 @@ export class Engine implements InputHost {
     return this.platform.sound;
   }
 
+  /** Puts a line into the page's live region, for a screen reader. */
+  announce(text: string): void {
+    this.platform.announcer.say(text);
+  }
+
   /** Runs preload, waits for every queued asset, then create, then one update per frame. */
   async boot(): Promise<void> {
     this.callbacks.preload();

@@ -87,6 +87,11 @@ export interface ShellPort {
   adPlugin(): AdPlugin | undefined;
 }
 
+/** Says in words what the canvas shows, for a screen reader; one call per event. */
+export interface Announcer {
+  say(text: string): void;
+}
+
 export type FrameCallback = (now: number) => void;
 
 /** Calls back once per frame with the frame time in milliseconds. */
@@ -138,5 +143,6 @@ export interface Platform {
   readonly loading: LoadingPort;
   readonly pointers: PointerSource;
   readonly surface: Surface;
+  readonly announcer: Announcer;
   readonly log: (line: string) => void;
 }

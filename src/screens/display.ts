@@ -107,6 +107,8 @@ function layoutPlacedOnce(ctx: Ctx): void {
   const { world } = ctx;
   if (world.tower) placeTowerTexts(ctx, world.tower);
   if (world.tutorialText && !world.tutorialText.destroyed) placeCaption(ctx, world.tutorialText);
+  const suggestion = world.intro?.suggestText;
+  if (suggestion && !suggestion.destroyed) placeCaption(ctx, suggestion);
   // after the tower's texts: the screen puts the height label at a place of its own
   layoutGameOver(ctx);
   layoutWinScreens(ctx);

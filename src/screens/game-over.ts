@@ -1,4 +1,5 @@
 // The game-over screen: "Game Over" or "New High Score", share buttons, and a retry.
+import { floorsText } from "../game/announce";
 import type { Ctx } from "../game/context";
 import { makeScoreText } from "../game/format";
 import { N } from "../game/names";
@@ -50,6 +51,7 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
 
   let title: Text;
   let share: GameOverScreen["share"];
+  let spoken: string;
   if (world.new_high_score) {
     world.fadeOutConveyors?.();
     title = game.text(
@@ -84,6 +86,7 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
     );
     share = { text, facebook, twitter };
     fadeList.push(facebook, twitter, text);
+    spoken = `New High Score! ${floorsText(best)}. "${message}" Share it, or press Enter to play again.`;
   } else {
     title = game.text(
       0,
@@ -92,7 +95,9 @@ function buildGameOver(ctx: Ctx, best: bigint, fakeHighScore: boolean): void {
       { font: N.FONTS.LARGE, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW },
       group,
     );
+    spoken = `Game Over. ${floorsText(best)}. Press Enter to play again.`;
   }
+  game.announce(spoken);
   title.setShadow(title.style.shadowColor, 10);
   world.gameOverText = title;
 

@@ -9,6 +9,17 @@ import type { Tween } from "../platform/tweens";
 
 const A = N.ASSET_NAMES;
 
+/** What the save button says while the device refuses to keep the game. */
+export const NOT_SAVED = "Can't save on this device!";
+/** What it says during the tutorial, which leaves the saved game as it was. */
+export const TUTORIAL_NOT_SAVED = "The tutorial isn't saved";
+
+/** The game saves itself; the button only says so, and never when it does not. */
+function saveButtonText(world: World): string {
+  if (world.intro?.isHappening()) return TUTORIAL_NOT_SAVED;
+  return world.keepsProgress?.() === false ? NOT_SAVED : "Always saved!";
+}
+
 export interface SideMenuOptions {
   analytics?: Analytics;
   muzac: Muzac;
@@ -90,6 +101,7 @@ export class SideMenu {
       this.muzac.isMuted() ? A.SPEAKER_SMALL_OFF : A.SPEAKER_SMALL_ON,
       () => {
         this.muzac.toggleMute();
+        this.game.announce(this.muzac.isMuted() ? "Sound off" : "Sound on");
         this.brass();
         this.event("speaker-menu");
         this.syncSpeaker();
@@ -103,7 +115,7 @@ export class SideMenu {
       () => {
         this.event("small-save");
         this.brass();
-        this.world.updateTutorialText?.("Always saved!");
+        this.world.updateTutorialText?.(saveButtonText(this.world));
       },
       sub,
     );
@@ -198,8 +210,22 @@ export class SideMenu {
   }
 
   toggle(): void {
-    if (this.isHidden()) this.show();
-    else this.hide();
+    if (this.isHidden()) {
+      this.show();
+      this.game.announce(this.menuLine());
+    } else {
+      this.hide();
+      this.game.announce("Menu closed");
+    }
+  }
+
+  /** What the open menu offers, in the order it shows it. */
+  private menuLine(): string {
+    const onTitle = this.world.stage === N.STAGES.TITLE_MENU;
+    const items = onTitle ? ["sound"] : ["new game", "sound", "save"];
+    if (!this.game.platform.shell.present) items.push("full screen");
+    if (!onTitle) items.push("back to the title");
+    return `Menu open: ${items.join(", ")}`;
   }
 
   /** True when the point lies on any of the six buttons where they are drawn now. */

@@ -1,4 +1,5 @@
 // The win at 10,000 floors: six spinning slices and a pulsing "You Win!!", then the share dialog.
+import { floorsText } from "../game/announce";
 import type { Ctx } from "../game/context";
 import { pointerDown } from "../game/gestures";
 import { N } from "../game/names";
@@ -49,6 +50,7 @@ export function show_win_animation(ctx: Ctx): void {
   const fade = N.FADE_DURATION;
   const spin = N.WIN_DURATION - N.FADE_DURATION;
   muzac.playWin();
+  game.announce(`You Win!! ${floorsText(world.tower?.height ?? world.bestScoreThisGame)}!`);
   const group = centredGroup(ctx);
   const record = { group };
   world.win_animation = record;
@@ -117,6 +119,7 @@ export function showShare(ctx: Ctx, message?: string, then?: () => void): void {
   const H = game.height;
   const group = centredGroup(ctx);
   world.shareGroup = group;
+  game.announce(`${message ? `${message} ` : ""}Share on Facebook or Twitter, or press Enter to continue.`);
 
   const background = game.image(0, 0, A.SHARE_BACKGROUND, group);
   background.x = W / 2 - background.width / 2;

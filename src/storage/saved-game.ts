@@ -4,6 +4,9 @@ import { isLosslessNumber, parse } from "lossless-json";
 import type { PieceNumber } from "../game/names";
 import type { Conveyor, TowerRecord } from "../game/world";
 
+/** No game reaches a height of this many digits; a longer one is corrupt. */
+export const LONGEST_HEIGHT_DIGITS = 1000;
+
 export interface SavedPiece {
   number: PieceNumber;
   height: bigint;
@@ -55,6 +58,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function wholeNumber(value: unknown, what: string): bigint {
   if (!isLosslessNumber(value)) throw new Error(`${what} is not a number`);
   const digits = value.value;
+  if (digits.length > LONGEST_HEIGHT_DIGITS)
+    throw new Error(`${what} has ${digits.length} digits, far more than any game`);
   if (/^\d+$/.test(digits)) return BigInt(digits);
   const n = Number(digits);
   if (Number.isSafeInteger(n) && n >= 0) return BigInt(n);

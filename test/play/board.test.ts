@@ -120,6 +120,38 @@ describe("a new game from the side menu's retry", () => {
   });
 });
 
+describe("leaving a board within 600 ms of a save of the tower", () => {
+  it.each([
+    { c: 2, after: 100, to: S.NEW_GAME, pieces: 9 },
+    { c: 0, after: 100, to: S.NEW_GAME, pieces: 9 },
+    { c: 2, after: 100, to: S.TITLE_MENU, pieces: 0 },
+  ])(
+    "onto conveyor $c, leaving $after ms later for $to: the refill neither builds into what follows nor saves",
+    async ({ c, after, to, pieces }) => {
+      const g = await bootGame({ seed: 8 });
+      startGame(g);
+      g.world.tower!.height = 6n;
+      g.drag(g.towerPoint(), g.conveyorPoint(c), 100);
+      const saved = g.now;
+      const record = g.store.get("gameState");
+      g.advance(after);
+      g.world.changeStage!(to);
+      g.advanceUntil(
+        () => g.now > saved + 600 && g.world.stage === (to === S.NEW_GAME ? S.WAITING_FOR_MOVE : to),
+      );
+      g.advance(1500);
+      expect(pieceImages(g)).toHaveLength(pieces);
+      // every piece drawn on a conveyor is one of its list
+      for (const conveyor of g.world.conveyors ?? []) {
+        const drawn = g.objects(conveyor.group).filter((o) => o instanceof Image && PIECE_KEYS.has(o.key));
+        expect(new Set(drawn)).toEqual(new Set(to === S.NEW_GAME ? conveyor.items.map((p) => p.sprite) : []));
+      }
+      // nor does it write the board it was made for while that is being cleared away
+      if (to === S.TITLE_MENU) expect(g.store.get("gameState")).toBe(record);
+    },
+  );
+});
+
 describe("leaving a game right after a save onto the left conveyor", () => {
   it.each([
     { stage: S.NEW_GAME, ready: (g: GameDriver) => g.world.stage === S.WAITING_FOR_MOVE },

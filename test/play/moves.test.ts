@@ -75,6 +75,41 @@ describe("saving the tower onto a conveyor", () => {
     expect({ x: n1.group.x, y: n1.group.y }).toEqual(slot(g, 0, 1));
   });
 
+  it("saves again when the refill lands, so a reload brings back the board on screen", async () => {
+    const g = await playing();
+    g.world.tower!.height = 9n;
+    putPiece(g, 2, 0, 1, 6);
+    g.drag(g.towerPoint(), g.conveyorPoint(2), 100);
+    g.advance(599);
+    // until then the record names the cleared pieces, the star carrying 6 among them
+    expect(JSON.parse(g.store.get("gameState")!).conveyors[2][0]).toEqual({ number: 1, height: 6 });
+    g.advance(1);
+    const board = (d: GameDriver) =>
+      d.world.conveyors!.map((c) => c.items.map((p) => [p.number, p.tower?.height]));
+    const onScreen = board(g);
+    expect(g.world.conveyors!.flatMap((c) => c.items).every((p) => !p.group.destroyed)).toBe(true);
+
+    const again = await bootGame({ seed: 40, store: Object.fromEntries(g.store) });
+    again.advance(400);
+    again.pressButton(again.world.play_button!);
+    again.advance(1800);
+    expect(again.world.stage).toBe(S.WAITING_FOR_MOVE);
+    expect(board(again)).toEqual(onScreen);
+    expect(onScreen[2][2]).toEqual([3, 9n]);
+  });
+
+  it("leaves only live texts registered for the font re-render, however many towers are saved", async () => {
+    const g = await playing();
+    for (let k = 0; k < 30; k++) {
+      g.world.tower!.height = 2n;
+      g.drag(g.towerPoint(), g.conveyorPoint(k % 3), 100);
+      g.advance(700);
+    }
+    expect(g.world.texts.filter((t) => t.destroyed)).toEqual([]);
+    // the caption, the best height, and the tower's height and pending texts
+    expect(g.world.texts).toHaveLength(4);
+  });
+
   it("with an empty top gives a full-layer star piece, which only an empty top takes", async () => {
     const g = await playing();
     g.world.tower!.height = 4n;

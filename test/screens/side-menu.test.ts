@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { N } from "../../src/game/names";
 import type { Button } from "../../src/platform/display";
-import { SideMenu } from "../../src/screens/side-menu";
+import { SideMenu, TUTORIAL_NOT_SAVED } from "../../src/screens/side-menu";
 import { bootGame, type GameDriver } from "../support/boot";
+import { startTutorial } from "../support/intro-helpers";
 import { inPlay, putFronts, startGame } from "../support/play-helpers";
 import { brassCount, buttonEvents, gameOverScreen, timeline } from "../support/screen-helpers";
 
@@ -248,13 +249,17 @@ describe("the buttons", () => {
     },
   );
 
-  it('save only says so: the caption reads "Always saved!" and nothing new is stored', async () => {
-    const g = await inPlay();
+  it.each([
+    ["a game", startGame, "Always saved!"],
+    ["the tutorial, which keeps the saved game as it was", startTutorial, TUTORIAL_NOT_SAVED],
+  ])("save only says so: in %s the caption reads %j and nothing new is stored", async (_, start, caption) => {
+    const g = await bootGame({ window: [1244, 700], seed: 7 });
+    start(g);
     const menu = open(g);
     const writes = g.platform.store.writes.length;
     g.pressButton(menu.smallSaveButton);
     g.frame();
-    expect(g.world.tutorialText!.text).toBe("Always saved!");
+    expect(g.world.tutorialText!.text).toBe(caption);
     expect(g.platform.store.writes.length).toBe(writes);
   });
 

@@ -3,6 +3,7 @@ import { Events } from "../../src/game/events";
 import { Game } from "../../src/game/game";
 import { N } from "../../src/game/names";
 import type { TowerRecord } from "../../src/game/world";
+import { createIntro } from "../../src/intro/intro";
 import { createHeadlessPlatform } from "../../src/platform/headless";
 import { bootGame, type GameDriver } from "../support/boot";
 import { inPlay as startInPlay } from "../support/play-helpers";
@@ -46,6 +47,7 @@ describe("the stage switch", () => {
     const app = Game({
       platform,
       events: new Events(),
+      intro: createIntro,
       analytics: {
         changeState: (name) => sent.push(`screen ${name}`),
         event: (c, a, l) => sent.push(`event ${c} ${a} ${l}`),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { N } from "../../src/game/names";
 import { MemoryStore } from "../../src/platform/headless";
+import { NOT_SAVED } from "../../src/screens/side-menu";
 import { decodeSavedGame } from "../../src/storage/saved-game";
-import { isSavedGame, readStoredNumber, saveGameState } from "../../src/storage/storage";
+import { isSavedGame, readStoredNumber, saveGameState, UNSAVED_CAPTION } from "../../src/storage/storage";
 import { SafeStore } from "../../src/storage/store";
 import { bootGame } from "../support/boot";
 import { ctxOf, layOnTop, putFronts, putPiece, startGame } from "../support/play-helpers";
@@ -222,20 +223,175 @@ describe("a store that refuses", () => {
     expect(g.log.filter((l) => l.includes("could not write"))).toHaveLength(1);
   });
 
-  it("as a wrapper: reads give null, writes are dropped, each kind logged once", () => {
+  it("as a wrapper: what it refused is read back for the visit, each kind logged once", () => {
     const store = new MemoryStore();
     const log: string[] = [];
     const safe = new SafeStore(store, (l) => log.push(l));
     safe.set("a", "1");
-    store.failReads = true;
-    store.failWrites = true;
+    safe.set("b", "1");
+    Object.assign(store, { failReads: true, failWrites: true, failRemovals: true });
     expect(safe.get("a")).toBeNull();
-    expect(safe.get("a")).toBeNull();
+    expect(safe.keepsProgress).toBe(true);
     safe.set("a", "2");
-    safe.remove("a");
+    safe.remove("b");
+    expect([safe.get("a"), safe.get("b"), safe.keepsProgress]).toEqual(["2", null, false]);
     expect(log).toHaveLength(2);
-    store.failReads = false;
-    expect(safe.get("a")).toBe("1");
+
+    Object.assign(store, { failReads: false, failWrites: false, failRemovals: false });
+    safe.set("a", "3");
+    // the removal of b the store refused still holds for this visit
+    expect([safe.get("a"), safe.get("b"), safe.keepsProgress]).toEqual(["3", null, true]);
+    expect(store.map.get("a")).toBe("3");
+  });
+
+  it("to be written, tells the player once, after the caption of the moment has gone", async () => {
+    const g = await bootGame({ seed: 3 });
+    startGame(g);
+    g.advance(3000);
+    g.platform.store.failWrites = true;
+    const shown: string[] = [];
+    const watch = (ms: number) => {
+      const end = g.now + ms;
+      while (g.now < end) {
+        g.frame();
+        const caption = g.world.tutorialText!;
+        if (caption.alpha > 0 && shown.at(-1) !== caption.text) shown.push(caption.text);
+      }
+    };
+    g.events.trigger("grow", 100n);
+    watch(8000);
+    g.drag(g.towerPoint(), g.conveyorPoint(1), 100);
+    watch(1000);
+    g.events.trigger("grow", 5n);
+    watch(4000);
+    expect(shown).toEqual(["Keep going!", UNSAVED_CAPTION]);
+  });
+
+  it.each([
+    { refusing: false, caption: "Always saved!" },
+    { refusing: true, caption: NOT_SAVED },
+  ])(
+    "the save button, with a store refusing writes: $refusing, says $caption",
+    async ({ refusing, caption }) => {
+      const g = await bootGame({ seed: 3 });
+      startGame(g);
+      g.advance(3000);
+      g.platform.store.failWrites = refusing;
+      g.events.trigger("grow", 2n);
+      g.advance(3000);
+      const menu = g.world.sideMenu!;
+      g.pressButton(menu.smallMenuButton);
+      g.advance(1000);
+      g.pressButton(menu.smallSaveButton);
+      g.frame();
+      expect(g.world.tutorialText!.text).toBe(caption);
+    },
+  );
+
+  it("to be written keeps the game for this visit: the title continues it", async () => {
+    const g = await bootGame({ seed: 3 });
+    g.platform.store.failWrites = true;
+    startGame(g);
+    g.events.trigger("grow", 7n);
+    g.advance(6000);
+    g.world.changeStage!(S.TITLE_MENU);
+    g.advance(1500);
+    expect(g.world.play_button!.key).toBe("continue-button");
+    g.pressButton(g.world.play_button!);
+    g.advance(1800);
+    expect([g.world.stage, g.world.tower!.height, g.world.bestScoreThisGame]).toEqual([
+      S.WAITING_FOR_MOVE,
+      7n,
+      7n,
+    ]);
+    expect(g.store.size).toBe(0);
+  });
+
+  it.each([
+    { refuses: "writes", fails: { failWrites: true } },
+    { refuses: "writes and removals", fails: { failWrites: true, failRemovals: true } },
+  ])("to take $refuses: a game that ended is never continued", async ({ fails }) => {
+    const g = await bootGame({ seed: 3, store: { gameState: '{"tower":{"height":3},"conveyors":[]}' } });
+    Object.assign(g.platform.store, fails);
+    startGame(g);
+    expect(g.world.tower!.height).toBe(3n);
+    g.drag(g.towerPoint(), g.conveyorPoint(0), 100);
+    g.advance(700);
+    layOnTop(g, [2]);
+    putFronts(g, [1, 1, 1]);
+    g.world.changeStage!(S.PLACING_PIECE);
+    g.advance(320);
+    expect(g.world.stage).toBe(S.GAME_OVER);
+    g.world.changeStage!(S.TITLE_MENU);
+    g.advance(1500);
+    expect(g.world.play_button!.key).toBe("play-button");
+    if (!fails.failRemovals) {
+      const reloaded = await bootGame({ store: Object.fromEntries(g.store) });
+      reloaded.advance(400);
+      expect(reloaded.world.play_button!.key).toBe("play-button");
+    }
+  });
+});
+
+describe("what is read is bounded", () => {
+  it("a stored value far longer than the game writes is refused unparsed and logged shortened, once", async () => {
+    const huge = `{"tower":{"height":1},"conveyors":[${"[],".repeat(2_000_000)}[]]}`;
+    const g = await bootGame({ store: { gameState: huge, highScore: "9".repeat(5000) } });
+    g.advance(400);
+    expect(g.world.play_button!.key).toBe("play-button");
+    startGame(g);
+    g.world.changeStage!(S.NEW_GAME);
+    g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
+    expect(g.world.bestScore).toBe(0n);
+    const refused = g.log.filter((l) => l.includes("far longer"));
+    expect(refused).toHaveLength(2);
+    expect(refused.every((l) => l.length < 400)).toBe(true);
+    expect(refused.join("\n")).toContain(`"gameState" is ${huge.length} characters long`);
+    expect(g.log.some((l) => l.includes("error loading"))).toBe(false);
+  });
+
+  it.each([
+    { store: { highScore: "-5" }, best: 0n, thisGame: 0n },
+    { store: { highScore: "12", bestScoreThisGame: "-40", gameState: "{}" }, best: 12n, thisGame: 0n },
+  ] as { store: Record<string, string>; best: bigint; thisGame: bigint }[])(
+    "a negative stored height reads as 0, logged once: $store",
+    async ({ store, best, thisGame }) => {
+      const g = await bootGame({ store });
+      expect([g.world.bestScore, g.world.bestScoreThisGame, g.world.scrollY]).toEqual([best, thisGame, 2.5]);
+      startGame(g);
+      expect(g.world.bestScoreText!.text).toBe(String(best));
+      expect(g.log.filter((l) => l.includes("is negative"))).toHaveLength(1);
+    },
+  );
+
+  it("a best height of 400 digits keeps every position of the background and the best height finite", async () => {
+    const digits = `7${"3".repeat(399)}`;
+    const g = await bootGame({
+      store: {
+        highScore: digits,
+        bestScoreThisGame: digits,
+        gameState: '{"tower":{"height":4},"conveyors":[]}',
+      },
+    });
+    const finiteBackground = () => {
+      const tiles = g.world.bg!.tilesByPos.flat();
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) {
+        expect([tile.x, tile.y, tile.width, tile.height].every(Number.isFinite)).toBe(true);
+        expect(N.BG_ASSET_NAMES).toContain(tile.key);
+      }
+    };
+    expect(Number.isFinite(g.world.scrollY)).toBe(true);
+    g.advance(400);
+    g.pressButton(g.world.play_button!);
+    g.advance(1800);
+    expect(g.world.bestScoreThisGame).toBe(BigInt(digits));
+    finiteBackground();
+    g.events.trigger("grow", 3n);
+    g.advance(3000);
+    finiteBackground();
+    expect(g.world.bg!.tilesByPos[0][1].key).toMatch(/^super-space-/);
+    expect(Number.isFinite(g.world.bestScoreText!.x)).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import { Events } from "../../src/game/events";
 import { Game, type GameApp } from "../../src/game/game";
 import { N } from "../../src/game/names";
 import type { World } from "../../src/game/world";
+import { createIntro } from "../../src/intro/intro";
 import type { DisplayObject, Group, Text } from "../../src/platform/display";
 import type { Engine } from "../../src/platform/engine";
 import {
@@ -196,7 +197,13 @@ export async function bootGame(options: BootOptions = {}): Promise<GameDriver> {
     event: (category, action, label) =>
       reports.push({ kind: "event", name: `${category}/${action}`, ...(label ? { label } : {}) }),
   };
-  const app = Game({ platform, events, analytics, settings: { ...TEST_SETTINGS, ...options.settings } });
+  const app = Game({
+    platform,
+    events,
+    analytics,
+    settings: { ...TEST_SETTINGS, ...options.settings },
+    intro: createIntro,
+  });
   const driver = new GameDriver(app, platform, reports);
   await app.boot();
   return driver;

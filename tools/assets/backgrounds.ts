@@ -39,14 +39,37 @@ function bands(colours: RGBA[], t: number, x: number, y: number): RGBA {
   return f > bayer(x, y) ? colours[lo + 1] : colours[lo];
 }
 
-/** A vertical transition: `below` on the bottom rows, `above` on the top rows. */
-function gradient(colours: RGBA[]): Img {
+const mix = (a: RGBA, b: RGBA, f: number): RGBA => [
+  Math.round(a[0] + (b[0] - a[0]) * f),
+  Math.round(a[1] + (b[1] - a[1]) * f),
+  Math.round(a[2] + (b[2] - a[2]) * f),
+  255,
+];
+
+/** `steps` colours evenly along the path through `keys`, first and last included. */
+function ramp(keys: RGBA[], steps: number): RGBA[] {
+  return Array.from({ length: steps }, (_, i) => {
+    const pos = (i / (steps - 1)) * (keys.length - 1);
+    const lo = Math.min(keys.length - 2, Math.floor(pos));
+    return mix(keys[lo], keys[lo + 1], pos - lo);
+  });
+}
+
+/**
+ * A vertical transition: `below` on the bottom rows, `above` on the top rows. The colours between are
+ * a fine ramp with every step dithered into the next over its whole height, so no flat band and no
+ * hard edge shows even when the tile is drawn six times its size.
+ */
+function gradient(keys: RGBA[], steps = 24): Img {
+  const colours = ramp(keys, steps);
   const img = new Img(TILE, TILE);
   const margin = 4;
   for (let y = 0; y < TILE; y++)
     for (let x = 0; x < TILE; x++) {
-      const t = (TILE - 1 - y - margin) / (TILE - 1 - 2 * margin);
-      img.set(x, y, bands(colours, t, x, y));
+      const t = Math.max(0, Math.min(1, (TILE - 1 - y - margin) / (TILE - 1 - 2 * margin)));
+      const pos = t * (colours.length - 1);
+      const lo = Math.min(colours.length - 2, Math.floor(pos));
+      img.set(x, y, pos - lo > bayer(x, y) ? colours[lo + 1] : colours[lo]);
     }
   return img;
 }
@@ -234,22 +257,91 @@ function starfield(img: Img, seed: number, count: number): void {
   }
 }
 
+/** A lit ball: light from the top-left like everything else, a dark limb at the bottom-right. */
+function ball(img: Img, cx: number, cy: number, r: number, base: string, light: string, dark: string): Mask {
+  const body = circles([[cx, cy, r]]);
+  img.fill(body, hex(base));
+  img.fill(body.minus(body.shift(2, 2)), hex(light));
+  img.fill(body.minus(body.shift(-2, -2)), hex(dark));
+  return body;
+}
+
+/** A faint spiral galaxy seen at a slant: a bright core and two dithered arms. */
+function galaxy(img: Img, cx: number, cy: number): void {
+  const arms = [hex("#2a3366"), hex("#46508a"), hex("#8a90c8")];
+  for (let y = cy - 6; y <= cy + 6; y++)
+    for (let x = cx - 10; x <= cx + 10; x++) {
+      const dx = x + 0.5 - cx;
+      const dy = (y + 0.5 - cy) * 2.2;
+      const d = Math.hypot(dx, dy);
+      if (d > 10) continue;
+      // two arms winding out from the core
+      const a = Math.atan2(dy, dx) - d * 0.45;
+      const arm = Math.cos(2 * a) * 0.5 + 0.5;
+      const v = Math.max(0, 1 - d / 10) * (0.45 + 0.55 * arm) + (d < 2.2 ? 0.6 : 0);
+      const level = v * 3;
+      const lo = Math.floor(level);
+      const k = level - lo > bayer(x, y) ? lo + 1 : lo;
+      if (k >= 1) img.set(x, y, arms[Math.min(arms.length - 1, k - 1)]);
+    }
+  img.set(cx, cy, hex("#e6e4ff"));
+}
+
+/** A comet heading down to the right, its tail thinning out behind it. */
+function comet(img: Img, hx: number, hy: number): void {
+  const tail = [hex("#9fd8e8"), hex("#5d93b0"), hex("#34577a")];
+  for (let i = 1; i <= 16; i++) {
+    const x = hx - i;
+    const y = hy - Math.round(i * 0.55);
+    const k = Math.min(tail.length - 1, Math.floor(i / 6));
+    if (i > 10 && bayer(x, y) < (i - 10) / 7) continue;
+    img.set(x, y, tail[k]);
+    if (i < 9) img.set(x, y + 1, tail[Math.min(tail.length - 1, k + 1)]);
+  }
+  star(img, hx, hy, 1, hex("#f4fdff"));
+}
+
+/**
+ * Space. The game lays the four variants out in a fixed lattice, so each carries a different small
+ * object in a different place (a galaxy, a blue world, a ringed planet, a comet) and its own stars:
+ * side by side they read as one sky, not as one picture repeated.
+ */
 function space(variant: number): Img {
   const img = solid(SPACE);
-  starfield(img, 300 + variant, [14, 10, 12, 16][variant - 1]);
+  starfield(img, 300 + variant, [16, 13, 11, 15][variant - 1]);
+  if (variant === 1) galaxy(img, 30, 66);
+  if (variant === 2) ball(img, 70, 28, 5, "#3f7fc4", "#8cc8f2", "#24467a");
   if (variant === 3) {
-    // A small ringed planet, lit from the top-left like everything else.
-    const body = circles([[58, 52, 9]]);
-    img.fill(body, hex("#c76b4a"));
-    img.fill(body.minus(body.shift(3, 3)), hex("#f0a070"));
-    img.fill(body.minus(body.shift(-3, -3)), hex("#8a3f2e"));
+    const body = ball(img, 38, 40, 7, "#c76b4a", "#f0a070", "#8a3f2e");
     const ring = Mask.where(TILE, TILE, (x, y) => {
-      const dx = x + 0.5 - 58;
-      const dy = (y + 0.5 - 52 - dx * 0.18) * 3.2;
+      const dx = x + 0.5 - 38;
+      const dy = (y + 0.5 - 40 - dx * 0.18) * 3.2;
       const d = Math.hypot(dx, dy);
-      return d >= 12 && d < 15 && !(body.has(x, y) && dy < 0);
+      return d >= 9.5 && d < 12 && !(body.has(x, y) && dy < 0);
     });
     img.fill(ring, hex("#e8d9a8"));
+  }
+  if (variant === 4) comet(img, 66, 62);
+  return img;
+}
+
+/** The high sky darkening into space, the first stars coming out as it does. */
+function skyToSpace(): Img {
+  const img = gradient([HIGH, hex("#4a84cf"), hex("#3a66b4"), hex("#2c4a92"), hex("#20316b"), SPACE], 32);
+  const r = rng(290);
+  for (let i = 0; i < 14; i++) {
+    const x = 4 + Math.floor(r() * 92);
+    const y = 6 + Math.floor(r() * 34);
+    // fainter the lower they sit, where the sky is still light
+    const fade = 1 - (y - 6) / 40;
+    const c = STAR_COLOURS[Math.floor(r() * STAR_COLOURS.length)];
+    const dim: RGBA = [
+      Math.round(40 + (c[0] - 40) * fade),
+      Math.round(60 + (c[1] - 60) * fade),
+      Math.round(120 + (c[2] - 120) * fade),
+      255,
+    ];
+    star(img, x, y, y < 20 && r() < 0.3 ? 1 : 0, dim);
   }
   return img;
 }
@@ -311,10 +403,7 @@ export function backgrounds(): [string, Img][] {
   for (let v = 1; v <= 4; v++) out.push([`mid-sky-${v}`, midSky(v)]);
   out.push(["hi-sky-2-mid-sky", gradient([SKY, hex("#7dc0ef"), hex("#6cafe8"), HIGH])]);
   for (let v = 1; v <= 4; v++) out.push([`high-sky-${v}`, highSky(v)]);
-  out.push([
-    "sky-2-space",
-    gradient([HIGH, hex("#4a84cf"), hex("#3a66b4"), hex("#2c4a92"), hex("#20316b"), SPACE]),
-  ]);
+  out.push(["sky-2-space", skyToSpace()]);
   for (let v = 1; v <= 4; v++) out.push([`space-${v}`, space(v)]);
   out.push(["space-2-super-space", gradient([SPACE, hex("#1d1845"), hex("#251547"), SUPER])]);
   for (let v = 1; v <= 4; v++) out.push([`super-space-${v}`, superSpace(v)]);

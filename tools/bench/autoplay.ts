@@ -1,29 +1,11 @@
 // A headless autoplayer: plays many moves on the virtual clock and watches for leaks and frame cost.
 import { N } from "../../src/game/names";
-import type { Group } from "../../src/platform/display";
-import { bootGame, type GameDriver } from "../../test/support/boot";
+import { autoplayMove, treeSize } from "../../test/support/autoplay";
+import { bootGame } from "../../test/support/boot";
 import type { Bench } from "./types";
 
 const MOVES = 10_000;
 const FRAME_BUDGET_MS = 1000 / 60;
-
-function treeSize(group: Group): number {
-  let n = 0;
-  for (const child of group.children) {
-    n++;
-    if (child.kind === "group") n += treeSize(child as Group);
-  }
-  return n;
-}
-
-function fitting(g: GameDriver): number | undefined {
-  const tower = g.world.tower!;
-  for (let c = 0; c < N.NUM_CONVEYORS; c++) {
-    const front = g.world.conveyors?.[c]?.items[0];
-    if (front && !front.group.destroyed && tower.top_total + front.number + 1 <= 4) return c;
-  }
-  return undefined;
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
@@ -49,26 +31,10 @@ async function run(): Promise<void> {
   let bestHeight = 0n;
   const t0 = performance.now();
   for (let move = 0; move < MOVES; move++) {
-    const stage = g.world.stage;
-    if (stage === N.STAGES.GAME_OVER) {
-      g.advanceUntil(() => g.world.retryButton !== undefined);
-      g.pressButton(g.world.retryButton!);
-      g.advanceUntil(() => g.world.stage === N.STAGES.WAITING_FOR_MOVE);
-      games++;
-    } else if (stage === N.STAGES.WON) {
-      g.advanceUntil(() => g.world.stage === N.STAGES.WAITING_FOR_MOVE, 25_000);
-    }
-    const c = fitting(g);
     const tower = g.world.tower!;
-    if (c !== undefined && (tower.height < 40n || move % 7 !== 0)) {
-      g.tap(g.conveyorPoint(c));
-    } else if (tower.height > 0n) {
-      g.drag(g.towerPoint(), g.conveyorPoint(move % 3), 160);
-      saves++;
-    } else {
-      // nothing fits and nothing to save: the game ends on its own
-      g.frame();
-    }
+    const kind = autoplayMove(g, move);
+    if (kind === "restarted") games++;
+    if (kind === "saved") saves++;
     for (let k = 0; k < 24; k++) timedFrame();
     if (tower.height > bestHeight) bestHeight = tower.height;
     maxTree = Math.max(maxTree, treeSize(g.game.root));

@@ -1,5 +1,6 @@
 // The game's surroundings in a web page (or a Cordova web view): one canvas filling the window.
 import type { Platform } from "../types";
+import { LiveRegion } from "./announcer";
 import { BrowserFonts } from "./fonts";
 import { AnimationFrames } from "./frames";
 import { BrowserImages } from "./images";
@@ -31,16 +32,23 @@ export function createBrowserPlatform(): Platform {
   body.style.padding = "0";
   body.style.overflow = "hidden";
 
+  // The page's main landmark holds the game; a page without one takes it in the body.
+  const home = document.querySelector<HTMLElement>("main") ?? body;
   const canvas = document.createElement("canvas");
   canvas.style.display = "block";
-  body.appendChild(canvas);
+  // Named, and an application, so a screen reader hands the game's keys to it.
+  canvas.setAttribute("role", "application");
+  canvas.setAttribute("aria-label", "Plinthora game");
+  if (document.getElementById("how-to-play")) canvas.setAttribute("aria-describedby", "how-to-play");
+  canvas.tabIndex = 0;
+  home.appendChild(canvas);
 
   // images and sounds share one time limit, so a slow but moving download never gives up on a file
   const stalls = new StallWatch();
   return {
     frames: new AnimationFrames(),
     random: Math.random,
-    store: new BrowserStore(log),
+    store: new BrowserStore(),
     page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
     webAnalytics: new BrowserWebAnalytics(),
@@ -51,6 +59,7 @@ export function createBrowserPlatform(): Platform {
     loading: new HostLoading(),
     pointers: new DomPointers(canvas),
     surface: new CanvasSurface(canvas, body),
+    announcer: new LiveRegion(home),
     log,
   };
 }

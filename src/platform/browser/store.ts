@@ -1,72 +1,37 @@
-// Saved data in localStorage; where that is missing or refuses, an in-memory map for this visit.
+// The device store: localStorage, as it is. A refusal reaches the game, which keeps what it could
+// not store for this visit and tells the player; a store that cannot even be reached refuses all.
 import type { KeyValueStore } from "../types";
 
 export class BrowserStore implements KeyValueStore {
-  private storage: Storage | null;
-  private readonly memory = new Map<string, string>();
-  private logged = false;
+  /** the page's storage, or why there is none */
+  private readonly storage: Storage | Error;
 
-  constructor(
-    private readonly log: (line: string) => void,
-    storage?: () => Storage | null,
-  ) {
-    this.storage = null;
-    try {
-      this.storage = storage ? storage() : window.localStorage;
-      if (!this.storage) this.fallBack("localStorage is unavailable");
-    } catch (e) {
-      this.fallBack(`localStorage is unavailable (${describe(e)})`);
-    }
-  }
-
-  /** true once saving has fallen back to memory */
-  get inMemory(): boolean {
-    return this.storage === null;
+  constructor(storage: () => Storage | null = () => window.localStorage) {
+    this.storage = open(storage);
   }
 
   getItem(key: string): string | null {
-    if (this.storage) {
-      try {
-        return this.storage.getItem(key);
-      } catch (e) {
-        this.fallBack(`localStorage refused a read (${describe(e)})`);
-      }
-    }
-    return this.memory.get(key) ?? null;
+    return this.reach().getItem(key);
   }
 
   setItem(key: string, value: string): void {
-    if (this.storage) {
-      try {
-        this.storage.setItem(key, value);
-        return;
-      } catch (e) {
-        this.fallBack(`localStorage refused a write (${describe(e)})`);
-      }
-    }
-    this.memory.set(key, value);
+    this.reach().setItem(key, value);
   }
 
   removeItem(key: string): void {
-    if (this.storage) {
-      try {
-        this.storage.removeItem(key);
-        return;
-      } catch (e) {
-        this.fallBack(`localStorage refused a removal (${describe(e)})`);
-      }
-    }
-    this.memory.delete(key);
+    this.reach().removeItem(key);
   }
 
-  private fallBack(reason: string): void {
-    if (this.storage === null && this.logged) return;
-    this.storage = null;
-    this.logged = true;
-    this.log(`${reason}; progress is kept in memory for this visit only`);
+  private reach(): Storage {
+    if (this.storage instanceof Error) throw this.storage;
+    return this.storage;
   }
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.name || e.message : String(e);
+function open(storage: () => Storage | null): Storage | Error {
+  try {
+    return storage() ?? new Error("localStorage is unavailable");
+  } catch (e) {
+    return new Error(`localStorage is unavailable (${e instanceof Error ? e.name || e.message : String(e)})`);
+  }
 }

@@ -11,7 +11,7 @@ import {
 } from "../display";
 import type { Picture, Size, Surface } from "../types";
 import { checkerCanvas } from "./checker";
-import { TextRaster } from "./text-raster";
+import { rasterScale, TextRaster } from "./text-raster";
 
 type Drawable = CanvasImageSource;
 
@@ -77,14 +77,17 @@ export class CanvasSurface implements Surface {
       return;
     }
     let source: Drawable | null;
+    // a text's raster already carries its shrinking, which the transform then leaves out
+    let k = 1;
     if (kind === "text") {
-      source = this.textSource(obj as Text);
+      k = rasterScale(Math.hypot(m[0], m[1]));
+      source = this.textSource(obj as Text, k);
     } else {
       source = this.pictureSource((obj as Image).picture);
     }
     if (source === null) return;
     const ctx = this.ctx;
-    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.setTransform(m[0] / k, m[1] / k, m[2] / k, m[3] / k, m[4], m[5]);
     if (this.alpha !== alpha) {
       ctx.globalAlpha = alpha;
       this.alpha = alpha;
@@ -92,13 +95,13 @@ export class CanvasSurface implements Surface {
     ctx.drawImage(source, 0, 0);
   }
 
-  private textSource(text: Text): Drawable | null {
+  private textSource(text: Text, scale: number): Drawable | null {
     let raster = this.texts.get(text);
     if (!raster) {
       raster = new TextRaster();
       this.texts.set(text, raster);
     }
-    raster.update(text);
+    raster.update(text, scale);
     return raster.drawable ? raster.canvas : null;
   }
 

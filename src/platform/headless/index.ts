@@ -2,6 +2,7 @@
 // shell and pointers, recorded sounds and deterministic text metrics. Used by tests, tools and benches.
 import { fileURLToPath } from "node:url";
 import type {
+  Announcer,
   FontLoader,
   FrameCallback,
   FrameDriver,
@@ -57,9 +58,13 @@ export class ManualFrames implements FrameDriver {
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
-  /** when set, reads or writes throw, as a refusing device store would */
+  /**
+   * When set, reads, writes or removals throw, as a refusing device store would; a full one refuses
+   * writes alone, one that cannot be reached refuses all three.
+   */
   failReads = false;
   failWrites = false;
+  failRemovals = false;
   readonly writes: string[] = [];
   getItem(key: string): string | null {
     if (this.failReads) throw new Error("store unavailable");
@@ -71,7 +76,7 @@ export class MemoryStore implements KeyValueStore {
     this.map.set(key, value);
   }
   removeItem(key: string): void {
-    if (this.failWrites) throw new Error("store refused the write");
+    if (this.failRemovals) throw new Error("store refused the removal");
     this.writes.push(`-${key}`);
     this.map.delete(key);
   }
@@ -189,6 +194,14 @@ export class RecordingLoading implements LoadingPort {
   }
 }
 
+export class RecordingAnnouncer implements Announcer {
+  /** every line handed to the live region, in order */
+  readonly said: string[] = [];
+  say(text: string): void {
+    this.said.push(text);
+  }
+}
+
 export class ScriptedPointers implements PointerSource {
   sink: PointerEventSink | undefined;
   attach(sink: PointerEventSink): void {
@@ -225,6 +238,8 @@ export interface HeadlessOptions {
   fontsReady?: boolean;
   /** echo log lines to the console */
   echo?: boolean;
+  /** how the store refuses from the start, as a full or unreachable device store would */
+  storeFails?: Partial<Pick<MemoryStore, "failReads" | "failWrites" | "failRemovals">>;
 }
 
 export interface HeadlessPlatform extends Platform {
@@ -238,6 +253,7 @@ export interface HeadlessPlatform extends Platform {
   readonly loading: RecordingLoading;
   readonly pointers: ScriptedPointers;
   readonly surface: NullSurface;
+  readonly announcer: RecordingAnnouncer;
   readonly lines: string[];
 }
 
@@ -246,6 +262,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const missing = new Set(options.missing ?? []);
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(options.store ?? {})) store.map.set(k, v);
+  Object.assign(store, options.storeFails);
   const lines: string[] = [];
   return {
     frames: new ManualFrames(),
@@ -261,6 +278,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     loading: new RecordingLoading(),
     pointers: new ScriptedPointers(),
     surface: new NullSurface(),
+    announcer: new RecordingAnnouncer(),
     lines,
     log: (line: string) => {
       lines.push(line);

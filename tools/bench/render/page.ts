@@ -120,7 +120,7 @@ function buildPlain(s: SceneSize): void {
   }
   textPlaces(s).forEach((p, i) => {
     const raster = new TextRaster();
-    raster.update(new Text(measurer, TEXTS[i], TEXT_STYLE));
+    raster.update(new Text(measurer, TEXTS[i], TEXT_STYLE), 1);
     plain.push({ source: raster.canvas, ...p, piece: -1 });
   });
 }
