@@ -7,8 +7,8 @@ import { type StaticServer, startStaticServer } from "./server";
 export * from "./artifacts";
 export * from "./browser";
 export * from "./engines";
-export * from "./paths";
 export * from "./game";
+export * from "./paths";
 export * from "./server";
 export * from "./wait";
 
