@@ -35,20 +35,21 @@ async function newPage(width = 1244, height = 700): Promise<{ page: Page; game: 
 }
 
 /**
- * The colours of a screenshot's pixels at points of the page, as [r, g, b], also while fonts are still
- * on their way (Playwright's own screenshot waits for them); the picture is kept as an artifact.
+ * A screenshot kept as e2e/artifacts/<name>.png, taken also while fonts are still on their way
+ * (Playwright's own screenshot waits for them).
  */
-async function pixelsAt(
-  page: Page,
-  name: string,
-  points: readonly { x: number; y: number }[],
-): Promise<number[][]> {
+async function shoot(page: Page, name: string): Promise<Buffer> {
   const cdp = await page.context().newCDPSession(page);
   const shot = (await cdp.send("Page.captureScreenshot", { format: "png" })) as { data: string };
   await cdp.detach();
   const png = Buffer.from(shot.data, "base64");
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   writeFileSync(join(ARTIFACTS_DIR, `${name}.png`), png);
+  return png;
+}
+
+/** The colours of a screenshot's pixels at points of the page, as [r, g, b]. */
+async function pixelsAt(png: Buffer, points: readonly { x: number; y: number }[]): Promise<number[][]> {
   const picture = await loadImage(png);
   const canvas = createCanvas(picture.width, picture.height);
   const ctx = canvas.getContext("2d");
@@ -133,7 +134,10 @@ describe("a slow network", () => {
       const r = document.querySelector("#loading rect:nth-of-type(2)")!.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
-    const [centre, corner] = await pixelsAt(page, "loading-nothing-yet", [track, { x: 5, y: 5 }]);
+    const [centre, corner] = await pixelsAt(await shoot(page, "loading-nothing-yet"), [
+      track,
+      { x: 5, y: 5 },
+    ]);
     // nothing but the page has been answered: the bar needs no stylesheet, script or picture
     expect(server.requests.map((r) => r.path)).toEqual(["/"]);
     expect(gate.held).toBeGreaterThan(0);
@@ -149,7 +153,7 @@ describe("a slow network", () => {
     expect(half.boot).toBe("loading");
     expect(half.value).toBeLessThan(100);
     const fill = half.fill!;
-    const [filled] = await pixelsAt(page, "loading-on-the-way", [
+    const [filled] = await pixelsAt(await shoot(page, "loading-on-the-way"), [
       { x: fill.x + fill.width / 2, y: fill.y + fill.height / 2 },
     ]);
     expect(filled).toEqual(BAR_FILL);
@@ -192,7 +196,7 @@ describe("a script bundle that never comes", () => {
       text: "Plinthora could not start. Check your connection, then reload the page.",
     });
     expect((await bar(page)).fill?.width).toBe(0);
-    await pixelsAt(page, "loading-no-script", []);
+    await shoot(page, "loading-no-script");
     await page.context().close();
     await server.close();
   });
