@@ -27,6 +27,11 @@ describe("the loading bar's feed", () => {
     expect(g.world.stage).toBe(N.STAGES.TITLE_MENU);
     expect(g.platform.loading.startedCalls).toBe(0);
     g.advance(100);
+    expect(g.platform.surface.frames).toBeGreaterThanOrEqual(1);
+    expect(g.platform.loading.startedCalls).toBe(1);
+    // the menu button's slide and the title's fade draw many more frames; started stays told once
+    g.pressButton(g.world.sideMenu!.smallMenuButton);
+    g.advance(1000);
     expect(g.platform.surface.frames).toBeGreaterThan(1);
     expect(g.platform.loading.startedCalls).toBe(1);
   });
