@@ -2,7 +2,7 @@
 // saved with Shift, the menu with Escape and the sound with M. The mouse is never used.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameHarness, saveScreenshot, startGameHarness, waitForStage } from "./support";
+import { type GameHarness, onGame, saveScreenshot, startGameHarness, until, waitForStage } from "./support";
 
 let harness: GameHarness;
 
@@ -13,30 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-type Handle = any;
-
-function onGame<T>(page: Page, fn: (p: Handle) => T): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    (source) => new Function("p", `return (${source})(p);`)((window as any).plinthora),
-    fn.toString(),
-  ) as Promise<T>;
-}
-
-async function until(page: Page, fn: (p: Handle) => unknown, what: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-      (source) => Boolean(new Function("p", `return (${source})(p);`)((window as any).plinthora)),
-      fn.toString(),
-      { timeout: 20_000, polling: 50 },
-    );
-  } catch (e) {
-    throw new Error(`never true: ${what}: ${(e as Error).message}`);
-  }
-}
 
 /** The arrow of a conveyor whose front piece fits the top, if any. */
 async function fittingArrow(page: Page): Promise<string | null> {

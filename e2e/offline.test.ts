@@ -9,6 +9,7 @@ import {
   chromiumArgs,
   chromiumPath,
   type GameHarness,
+  onGame,
   saveScreenshot,
   startGameHarness,
   waitForStage,
@@ -25,17 +26,6 @@ afterAll(async () => {
 });
 
 const VIEWPORT = { width: 1244, height: 700 };
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-type Handle = any;
-
-function onGame<T>(page: Page, fn: (p: Handle) => T): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    (source) => new Function("p", `return (${source})(p);`)((window as any).plinthora),
-    fn.toString(),
-  ) as Promise<T>;
-}
 
 /** Waits until the service worker has stored the game and is in charge of the scope. */
 async function workerActive(page: Page): Promise<void> {

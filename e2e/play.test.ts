@@ -1,144 +1,41 @@
-// A whole game through the real page: title, taps, a drag, a growth, saving the tower, a reload and a continue.
-import type { Page } from "playwright-core";
+// A whole game through the real page, in each engine: title, taps, a drag, a growth, saving the tower,
+// a reload and a continue, all under the built page's policy with nothing refused.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameHarness, openPage, saveScreenshot, startGameHarness, waitForStage } from "./support";
+import {
+  ENGINES,
+  type EngineHarness,
+  type GamePage as Page,
+  startEngineHarness,
+  waitForFrames,
+  waitForStage,
+} from "./support";
+import { board, clickAt, clickButton, conveyorPoint, dragAt, fits, growOnce, settled } from "./support/moves";
 
-let harness: GameHarness;
-
-beforeAll(async () => {
-  harness = await startGameHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-interface Board {
-  stage: string;
-  height: string;
-  topTotal: number;
-  fronts: { number: number; carried: string | null }[];
-  backs: { number: number; carried: string | null }[];
-  width: number;
-  height_px: number;
+/** what the page's policy refused, as told to the page itself */
+function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 }
 
-function board(page: Page): Promise<Board> {
-  return page.evaluate(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    const w = (window as any).plinthora;
-    const world = w.world;
-    const piece = (p: { number: number; tower?: { height: bigint } } | undefined) => ({
-      number: p?.number ?? -1,
-      carried: p?.tower ? p.tower.height.toString() : null,
-    });
-    return {
-      stage: world.stage,
-      height: world.tower ? world.tower.height.toString() : "none",
-      topTotal: world.tower ? world.tower.top_total : -1,
-      fronts: (world.conveyors ?? []).map((c: { items: unknown[] }) => piece(c.items[0] as never)),
-      backs: (world.conveyors ?? []).map((c: { items: unknown[] }) =>
-        piece(c.items[c.items.length - 1] as never),
-      ),
-      width: w.game.width,
-      height_px: w.game.height,
-    };
+describe.each(ENGINES)("playing in %s", (engine) => {
+  let harness: EngineHarness;
+
+  beforeAll(async () => {
+    harness = await startEngineHarness(engine);
   });
-}
 
-/** Logical pixels to the page's CSS pixels. */
-async function toPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([lx, ly]) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-      const game = (window as any).plinthora.game;
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      return { x: r.left + (lx * r.width) / game.width, y: r.top + (ly * r.height) / game.height };
-    },
-    [x, y] as const,
-  );
-}
+  afterAll(async () => {
+    await harness?.close();
+  });
 
-function conveyorPoint(b: Board, c: number): { x: number; y: number } {
-  const l = (c + 1) / 4;
-  return {
-    x: b.width / 2 + 240 * Math.sin(2 * Math.PI * l),
-    y: b.height_px / 2 + 144 * Math.cos(2 * Math.PI * l),
-  };
-}
-
-async function clickAt(page: Page, x: number, y: number): Promise<void> {
-  const p = await toPage(page, x, y);
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function dragAt(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const a = await toPage(page, from.x, from.y);
-  const b = await toPage(page, to.x, to.y);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 10; k++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * k) / 10, a.y + ((b.y - a.y) * k) / 10);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await page.mouse.up();
-}
-
-async function clickButton(page: Page, name: "play_button" | "retryButton"): Promise<void> {
-  const b = await page.evaluate((key) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    const button = (window as any).plinthora.world[key];
-    const r = button.getBounds();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }, name);
-  await clickAt(page, b.x, b.y);
-}
-
-/** Waits for the game to settle back into waiting for a move after an action, any growth begun. */
-async function settled(page: Page, before: Board): Promise<Board> {
-  await page.waitForFunction(
-    ([h, t]) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-      const world = (window as any).plinthora.world;
-      return (
-        world.stage === "wait-for-move" &&
-        world.timeInStage > 100 &&
-        world.tower.top_total < 4 &&
-        (world.tower.height.toString() !== h || world.tower.top_total !== t)
+  it("plays a game and continues it after a reload, with nothing refused by the page's policy", async () => {
+    const page = await harness.browser.open({ width: 1244, height: 700 });
+    await page.addInitScript(() => {
+      const w = window as unknown as { refused: string[] };
+      w.refused = [];
+      document.addEventListener("securitypolicyviolation", (e) =>
+        w.refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
       );
-    },
-    [before.height, before.topTotal] as const,
-    { timeout: 10_000 },
-  );
-  return board(page);
-}
-
-const fits = (b: Board, c: number) => b.topTotal + b.fronts[c].number + 1 <= 4;
-
-/** Taps fitting front pieces until the tower has grown. */
-async function growOnce(page: Page): Promise<Board> {
-  let b = await board(page);
-  const start = BigInt(b.height);
-  for (let guard = 0; guard < 40 && BigInt(b.height) <= start; guard++) {
-    const c = [0, 1, 2].find((k) => fits(b, k));
-    if (c === undefined) throw new Error(`no front piece fits: ${JSON.stringify(b)}`);
-    const p = conveyorPoint(b, c);
-    await clickAt(page, p.x, p.y);
-    b = await settled(page, b);
-  }
-  return b;
-}
-
-describe("playing in the browser", () => {
-  it("plays a game and continues it after a reload", async () => {
-    const opened = await openPage(harness.browser, { width: 1244, height: 700 });
-    const { page } = opened;
+    });
     // the same pieces every run, so the moves below always have a piece that fits
     await page.addInitScript(() => {
       let a = 20261222;
@@ -150,9 +47,16 @@ describe("playing in the browser", () => {
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
       };
     });
-    await page.goto(harness.server.url, { waitUntil: "load" });
+    await page.goto(harness.server.url);
     await waitForStage(page, "title-menu");
-    await page.waitForFunction(() =>
+    // the policy is there to be obeyed
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+      ),
+    ).toMatch(/^default-src 'none'; script-src 'self'/);
+    await page.waitFor(() =>
       Boolean(
         (window as unknown as { plinthora: { world: { play_button?: unknown } } }).plinthora.world
           .play_button,
@@ -172,13 +76,13 @@ describe("playing in the browser", () => {
       if (expectPlaced) {
         b = await settled(page, b);
       } else {
-        await page.waitForTimeout(200);
+        await waitForFrames(page, 12);
         const after = await board(page);
         expect(after.topTotal).toBe(b.topTotal);
         b = after;
       }
     }
-    await saveScreenshot(page, "play-after-taps");
+    await page.screenshot("play-after-taps");
 
     // a drag of a fitting front piece onto the tower
     const c = [0, 1, 2].find((k) => fits(b, k));
@@ -203,22 +107,30 @@ describe("playing in the browser", () => {
     b = await growOnce(page);
     const saved = b.height;
     expect(BigInt(saved)).toBeGreaterThan(0n);
-    await saveScreenshot(page, "play-grown");
+    await page.screenshot("play-grown");
 
-    await page.reload({ waitUntil: "load" });
+    await page.reload();
     await waitForStage(page, "title-menu");
-    await page.waitForFunction(
+    await page.waitFor(
       () =>
         (window as unknown as { plinthora: { world: { play_button?: { key: string } } } }).plinthora.world
           .play_button?.key === "continue-button",
     );
-    await saveScreenshot(page, "play-continue");
+    await page.screenshot("play-continue");
     await clickButton(page, "play_button");
     await waitForStage(page, "wait-for-move");
     b = await board(page);
     expect(b.height).toBe(saved);
-    expect(opened.errors).toEqual([]);
-    await saveScreenshot(page, "play-restored");
-    await opened.close();
+    await page.screenshot("play-restored");
+    expect(page.errors).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+    expect(page.consoleLines.filter((l) => /content.security.policy/i.test(l))).toEqual([]);
+    // and it is awake: an address from elsewhere is refused, and the refusal is seen
+    await page.evaluate(() => {
+      new Image().src = "http://192.0.2.1/elsewhere.png";
+    });
+    await page.waitFor(() => (window as unknown as { refused: string[] }).refused.length > 0);
+    expect(await violations(page)).toEqual(["img-src http://192.0.2.1/elsewhere.png"]);
+    await page.close();
   });
 });

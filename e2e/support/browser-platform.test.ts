@@ -89,6 +89,8 @@ async function close(o: Opened): Promise<void> {
   await o.page.context().close();
 }
 
+const seen = (page: Page) => page.evaluate(() => (window as unknown as W).seen);
+
 describe("surface", () => {
   it("sizes the buffer to the logical size and the element to the display size, smoothing off", async () => {
     const o = await open();
@@ -343,6 +345,40 @@ describe("images", () => {
     ]);
     await close(o);
   });
+  it("gives up on a picture that never answers at exactly 10 s, showing the checker", async () => {
+    const o = await open({}, true);
+    await o.page.evaluate(() => {
+      const w = window as unknown as W;
+      w.seen = [];
+      new w.parts.BrowserImages()
+        .load("hang/never.png", { width: 30, height: 10 })
+        .then((p) => w.seen.push([p.placeholder, p.width, p.height]));
+    });
+    await o.page.clock.runFor(9_999);
+    expect(await seen(o.page)).toEqual([]);
+    await o.page.clock.runFor(1);
+    expect(await seen(o.page)).toEqual([[true, 30, 10]]);
+    await close(o);
+  });
+
+  it("keeps every file waiting while any of them is still arriving", async () => {
+    const o = await open({}, true);
+    await o.page.evaluate(() => {
+      const w = window as unknown as W;
+      w.seen = [];
+      const stalls = new w.parts.StallWatch();
+      stalls.watch(() => w.seen.push("first"));
+      stalls.watch(() => w.seen.push("second"));
+      const third = stalls.watch(() => w.seen.push("third"));
+      setTimeout(third, 9_000);
+    });
+    // the third file arriving at 9 s gives the other two a fresh 10 s
+    await o.page.clock.runFor(18_999);
+    expect(await seen(o.page)).toEqual([]);
+    await o.page.clock.runFor(1);
+    expect(await seen(o.page)).toEqual(["first", "second"]);
+    await close(o);
+  });
 });
 
 describe("text measurer", () => {
@@ -436,7 +472,7 @@ describe("fonts", () => {
 });
 
 describe("sound", () => {
-  it("loads the MP3 first, reports failures as false and plays only what loaded", async () => {
+  it("loads the MP3 first, tells which file it used and plays only what loaded", async () => {
     const o = await open();
     const before = server.requests.length;
     const r = await o.page.evaluate(async () => {
@@ -453,24 +489,54 @@ describe("sound", () => {
       sound.muted = false;
       return { good, bad, mutedNow, unmuted: (Howler as unknown as { _muted: boolean })._muted };
     });
-    expect(r).toEqual({ good: true, bad: false, mutedNow: [true, true], unmuted: false });
+    expect(r).toEqual({
+      good: { used: "tone/a.mp3", failed: [] },
+      bad: { used: null, failed: ["missing/b.mp3", "missing/b.ogg"] },
+      mutedNow: [true, true],
+      unmuted: false,
+    });
     const asked = server.requests.slice(before).map((q) => q.path);
     expect(asked.filter((p) => p.startsWith("/tone/"))).toEqual(["/tone/a.mp3"]);
     expect(o.errors).toEqual([]);
     await close(o);
   });
 
-  it("gives up on a file that never answers at exactly 10 s", async () => {
+  it.each([
+    ["a missing MP3 falls back to the Ogg", ["missing/d.mp3", "tone/d.ogg"], "tone/d.ogg", ["missing/d.mp3"]],
+    ["a missing Ogg falls back to the MP3", ["tone/e.mp3", "missing/e.ogg"], "tone/e.mp3", []],
+    [
+      "an MP3 that is not sound falls back to the Ogg",
+      ["img/logo_med.mp3", "tone/f.ogg"],
+      "tone/f.ogg",
+      ["img/logo_med.mp3"],
+    ],
+  ])("%s", async (_name, urls, used, failed) => {
+    const o = await open();
+    const r = await o.page.evaluate(async (files) => {
+      const sound = new (window as unknown as W).parts.HowlerSound();
+      return sound.load("cue", files);
+    }, urls);
+    expect(r).toEqual({ used, failed });
+    await close(o);
+  });
+
+  it("gives up on a file that never answers at exactly 10 s, then tries the other format", async () => {
     const o = await open({}, true);
     await o.page.evaluate(() => {
       const w = window as unknown as W;
       w.seen = [];
-      new w.parts.HowlerSound().load("stuck", ["hang/c.mp3"]).then((ok) => w.seen.push(ok));
+      new w.parts.HowlerSound().load("stuck", ["hang/c.mp3"]).then((r) => w.seen.push(r));
+      new w.parts.HowlerSound().load("late", ["hang/g.mp3", "tone/g.ogg"]).then((r) => w.seen.push(r));
     });
     await o.page.clock.runFor(9_999);
     expect(await o.page.evaluate(() => (window as unknown as W).seen)).toEqual([]);
     await o.page.clock.runFor(1);
-    expect(await o.page.evaluate(() => (window as unknown as W).seen)).toEqual([false]);
+    expect(await o.page.evaluate(() => (window as unknown as W).seen)).toEqual([
+      { used: null, failed: ["hang/c.mp3"] },
+    ]);
+    // the Ogg then arrives over the real network; howler tells of it on the page's (stopped) timers
+    for (let step = 0; step < 200 && (await seen(o.page)).length < 2; step++) await o.page.clock.runFor(20);
+    expect((await seen(o.page))[1]).toEqual({ used: "tone/g.ogg", failed: ["hang/g.mp3"] });
     await close(o);
   });
 });
@@ -557,8 +623,6 @@ async function pointerPage(options: BrowserContextOptions = {}): Promise<Opened>
   return o;
 }
 
-const seen = (page: Page) => page.evaluate(() => (window as unknown as W).seen);
-
 describe("pointers", () => {
   it("reports the mouse as pointer 0 in canvas pixels, following a drag and its release outside the canvas", async () => {
     const o = await pointerPage();
@@ -619,6 +683,150 @@ describe("pointers", () => {
   });
 });
 
+describe("a press whose release the page never sees", () => {
+  // each way the page can lose a mouse press, done to a drag that is under way
+  const losses: [string, (page: Page) => Promise<unknown>][] = [
+    ["the window loses focus", (page) => page.evaluate(() => window.dispatchEvent(new Event("blur")))],
+    [
+      "the page is hidden",
+      (page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }),
+    ],
+    [
+      "the canvas loses the pointer capture",
+      (page) =>
+        page.evaluate(() => {
+          const canvas = document.querySelectorAll("canvas")[0];
+          const w = window as unknown as W & { pressId: number };
+          canvas.releasePointerCapture(w.pressId);
+        }),
+    ],
+    [
+      "a move arrives with no button held",
+      async (page) => {
+        await page.evaluate(() => {
+          const canvas = document.querySelectorAll("canvas")[0];
+          const move = {
+            pointerType: "mouse",
+            pointerId: 1,
+            clientX: 200,
+            clientY: 200,
+            buttons: 0,
+            bubbles: true,
+          };
+          canvas.dispatchEvent(new PointerEvent("pointermove", move));
+        });
+      },
+    ],
+  ];
+
+  it.each(losses)("ends as a cancel when %s, and the next press starts afresh", async (_name, lose) => {
+    const o = await pointerPage();
+    await o.page.evaluate(() => {
+      const w = window as unknown as W & { pressId: number };
+      document.querySelectorAll("canvas")[0].addEventListener("pointerdown", (e) => {
+        w.pressId = e.pointerId;
+      });
+    });
+    const m = o.page.mouse;
+    await m.move(100, 100);
+    await m.down();
+    await m.move(120, 110);
+    await lose(o.page);
+    // the real release comes later, after the press was already given up
+    await m.up();
+    await m.move(130, 130);
+    await m.down();
+    await m.up();
+    const events = ((await seen(o.page)) as unknown[][]).filter((e) => e[0] !== "move");
+    expect(events).toEqual([
+      ["touch-action", "none"],
+      ["down", 0, 50, 70],
+      ["cancel", 0],
+      ["down", 0, 80, 100],
+      ["up", 0, 80, 100],
+    ]);
+    await close(o);
+  });
+
+  it("cancels a finger on the canvas when the window loses focus", async () => {
+    const o = await pointerPage({ hasTouch: true });
+    const cdp = await o.page.context().newCDPSession(o.page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 100, y: 100, id: 1 }],
+    });
+    await o.page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const events = ((await seen(o.page)) as unknown[][]).filter((e) => e[0] !== "move");
+    expect(events).toEqual([
+      ["touch-action", "none"],
+      ["down", 1, 50, 70],
+      ["cancel", 1],
+    ]);
+    await close(o);
+  });
+});
+
+describe("the host page's loading display", () => {
+  /** the host page's loading markup, as index.html has it */
+  async function hostPage(): Promise<Opened> {
+    const o = await open({}, true);
+    await o.page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        "beforeend",
+        '<svg id="loading" aria-valuenow="0"><rect id="loading-fill" data-full-width="500" width="0" /></svg>' +
+          '<p id="stuck" hidden>not started</p>',
+      );
+      const w = window as unknown as W & { host: InstanceType<PlatformParts["HostLoading"]> };
+      w.host = new w.parts.HostLoading();
+    });
+    return o;
+  }
+
+  const state = (page: Page) =>
+    page.evaluate(() => ({
+      boot: document.documentElement.dataset.boot,
+      fill: document.getElementById("loading-fill")?.getAttribute("width") ?? null,
+      value: document.getElementById("loading")?.getAttribute("aria-valuenow") ?? null,
+      stuck: document.getElementById("stuck") !== null,
+    }));
+
+  type HostWindow = W & { host: InstanceType<PlatformParts["HostLoading"]> };
+
+  it("fills the bar by the share of files settled and goes when the game has started", async () => {
+    const o = await hostPage();
+    expect(await state(o.page)).toEqual({ boot: "loading", fill: "0", value: "0", stuck: true });
+    await o.page.evaluate(() => (window as unknown as HostWindow).host.progress(15, 60));
+    expect(await state(o.page)).toEqual({ boot: "loading", fill: "125", value: "25", stuck: true });
+    await o.page.evaluate(() => (window as unknown as HostWindow).host.progress(60, 60));
+    expect((await state(o.page)).fill).toBe("500");
+    await o.page.evaluate(() => (window as unknown as HostWindow).host.started());
+    expect(await state(o.page)).toEqual({ boot: "started", fill: null, value: null, stuck: false });
+    // nothing comes back after the start, not even after a long wait
+    await o.page.evaluate(() => (window as unknown as HostWindow).host.progress(1, 60));
+    await o.page.clock.runFor(60_000);
+    expect((await state(o.page)).boot).toBe("started");
+    await close(o);
+  });
+
+  it("says the game is stuck 20 s after the last progress, and takes it back when progress comes", async () => {
+    const o = await hostPage();
+    await o.page.clock.runFor(15_000);
+    await o.page.evaluate(() => (window as unknown as HostWindow).host.progress(1, 60));
+    await o.page.clock.runFor(19_999);
+    expect((await state(o.page)).boot).toBe("loading");
+    await o.page.clock.runFor(1);
+    expect((await state(o.page)).boot).toBe("stuck");
+    await o.page.evaluate(() => (window as unknown as HostWindow).host.progress(2, 60));
+    expect((await state(o.page)).boot).toBe("loading");
+    await close(o);
+  });
+});
+
 describe("window and shell", () => {
   it("opens windows, asks for full screen without a page error, and stays inert outside the shell", async () => {
     const o = await open();
@@ -658,7 +866,7 @@ describe("window and shell", () => {
     expect(r).toEqual({
       opened: [
         ["https://example.invalid/a", "_blank", "noopener"],
-        ["https://example.invalid/b", "_system"],
+        ["https://example.invalid/b", "_system", "noopener,noreferrer"],
       ],
       host: true,
       size: [800, 600],

@@ -7,13 +7,23 @@ import { waitForStage } from "./wait";
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
 export type Handle = any;
 
-/** Runs `fn` on the debug handle in the page; `fn` is sent as source. */
-export function onGame<T, A = undefined>(page: Page, fn: (p: Handle, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-    ([source, a]) => new Function("p", "a", `return (${source})(p, a);`)((window as any).plinthora, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
+/** The debug handle (`window.plinthora`) as a handle into the page, fresh after every reload. */
+function gameHandle(page: Page) {
+  // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+  return page.evaluateHandle(() => (window as any).plinthora as Handle);
+}
+
+/**
+ * Runs `fn` on the debug handle in the page. Playwright hands the handle over itself, so nothing is
+ * evaluated from a string, which the page's policy forbids.
+ */
+export async function onGame<T, A = undefined>(
+  page: Page,
+  fn: (p: Handle, arg: A) => T,
+  arg?: A,
+): Promise<T> {
+  const game = await gameHandle(page);
+  return (await game.evaluate(fn as (p: Handle, a: unknown) => T, arg as unknown)) as T;
 }
 
 /** Waits until `fn` on the debug handle is truthy. */
@@ -24,12 +34,7 @@ export async function until(
   timeout = 20_000,
 ): Promise<void> {
   try {
-    await page.waitForFunction(
-      // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
-      (source) => Boolean(new Function("p", `return (${source})(p);`)((window as any).plinthora)),
-      fn.toString(),
-      { timeout, polling: 50 },
-    );
+    await page.waitForFunction(fn, await gameHandle(page), { timeout, polling: 50 });
   } catch (e) {
     throw new Error(`never true: ${what}: ${(e as Error).message}`);
   }

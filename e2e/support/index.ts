@@ -1,18 +1,16 @@
 // The browser-test harness: a static server for dist/, headless Chromium, waits and screenshots.
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { launchChromium, type OpenedPage, openPage, type Viewport } from "./browser";
+import { DIST_DIR } from "./paths";
 import { type StaticServer, startStaticServer } from "./server";
 
 export * from "./artifacts";
 export * from "./browser";
+export * from "./engines";
 export * from "./game";
+export * from "./paths";
 export * from "./server";
 export * from "./wait";
-
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-export const DIST_DIR = resolve(REPO_ROOT, "dist");
 
 /** One server for the built game and one browser, shared by a test file; pages are opened per test. */
 export interface GameHarness {

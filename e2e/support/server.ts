@@ -42,6 +42,10 @@ export interface ServerOptions {
   isolated?: boolean;
   /** answers a request itself and returns true, or returns false to leave it to the files */
   handle?: (path: string, res: ServerResponse) => boolean;
+  /** holds back the answer to a path until the promise settles, as a slow network would (null: at once) */
+  hold?: (path: string) => Promise<void> | null;
+  /** maps an asked path to the file path to serve; null answers 404, as for a file that is missing */
+  rewrite?: (path: string) => string | null;
 }
 
 const ISOLATION_HEADERS = {
@@ -85,7 +89,10 @@ export async function startStaticServer(
       res.writeHead(405).end();
       return;
     }
-    find(path).then(
+    const served = options.rewrite ? options.rewrite(path) : path;
+    const held = options.hold?.(path) ?? null;
+    const lookUp = () => (served === null ? Promise.resolve(null) : find(served));
+    (held ? held.then(lookUp) : lookUp()).then(
       (file) => {
         if (!file) {
           requests.push({ path, status: 404 });

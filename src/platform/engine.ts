@@ -19,6 +19,9 @@ class Loader implements PictureSource {
   private readonly pictures = new Map<string, Picture>();
   private readonly queue: Promise<void>[] = [];
   private readonly unknown = new Set<string>();
+  /** files asked for and files loaded or failed, for the host page's progress bar */
+  private total = 0;
+  private settled = 0;
 
   constructor(
     private readonly platform: Platform,
@@ -28,7 +31,7 @@ class Loader implements PictureSource {
   /** Queues a picture; one that fails to load becomes a placeholder of the expected size. */
   image(key: string, url: string, expected: Size): void {
     this.queue.push(
-      this.platform.images.load(url, expected).then((picture) => {
+      this.count(this.platform.images.load(url, expected)).then((picture) => {
         if (picture.placeholder) this.platform.log(`could not load image ${url}; showing a placeholder`);
         this.pictures.set(key, picture);
         // a picture that comes after the scene has started is drawn in the next frame
@@ -40,10 +43,41 @@ class Loader implements PictureSource {
   /** Queues a sound offered in several files, the first playable one used. */
   audio(key: string, urls: readonly string[]): void {
     this.queue.push(
-      this.platform.sound.load(key, urls).then((ok) => {
-        if (!ok) this.platform.log(`could not load sound ${urls.join(" or ")}; it stays silent`);
+      this.count(this.platform.sound.load(key, urls)).then(({ used, failed }) => {
+        if (used === null) this.platform.log(`could not load sound ${urls.join(" or ")}; it stays silent`);
+        else if (failed.length > 0)
+          this.platform.log(`could not load sound ${failed.join(" or ")}; using ${used}`);
       }),
     );
+  }
+
+  /** Starts the font families beside the queue: they count on the bar, but nothing waits for them. */
+  fonts(families: readonly string[], done: (ok: boolean) => void): void {
+    let reported = false;
+    this.total += families.length;
+    this.report();
+    this.platform.fonts.load(families, (ok) => {
+      if (!reported) {
+        reported = true;
+        this.settled += families.length;
+        this.report();
+      }
+      done(ok);
+    });
+  }
+
+  private count<T>(load: Promise<T>): Promise<T> {
+    this.total += 1;
+    this.report();
+    return load.then((result) => {
+      this.settled += 1;
+      this.report();
+      return result;
+    });
+  }
+
+  private report(): void {
+    this.platform.loading.progress(this.settled, this.total);
   }
 
   /** Resolves when everything queued so far has loaded or failed. */
@@ -87,6 +121,8 @@ export class Engine implements InputHost {
   readonly keyboard = new Keyboard();
   readonly load: Loader;
   private started = false;
+  /** whether a frame has been drawn yet, so the host page's loading display can go */
+  private drawn = false;
 
   constructor(
     readonly platform: Platform,
@@ -148,7 +184,12 @@ export class Engine implements InputHost {
     this.timers.fire(now);
     this.tweens.update(now);
     this.callbacks.update();
-    if (this.changes.settle()) this.platform.surface.render(this.root);
+    if (!this.changes.settle()) return;
+    this.platform.surface.render(this.root);
+    if (!this.drawn) {
+      this.drawn = true;
+      this.platform.loading.started();
+    }
   }
 
   /** The next frame is drawn even if no display object changed (say, the faces of every text did). */

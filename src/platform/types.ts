@@ -19,9 +19,17 @@ export interface ImageLoader {
   load(url: string, expected: Size): Promise<Picture>;
 }
 
+/** What loading one sound came to. */
+export interface SoundLoad {
+  /** the file that is used, or null when none could be loaded */
+  readonly used: string | null;
+  /** the files that were tried and failed (or never answered), in the order they were tried */
+  readonly failed: readonly string[];
+}
+
 export interface SoundPort {
-  /** Loads one sound, trying the files in order; resolves false when none can be played. */
-  load(key: string, urls: readonly string[]): Promise<boolean>;
+  /** Loads one sound, trying the playable files in order until one loads; never rejects. */
+  load(key: string, urls: readonly string[]): Promise<SoundLoad>;
   /** Starts a new, overlapping playback. Unknown or failed keys stay silent. */
   play(key: string): void;
   muted: boolean;
@@ -121,6 +129,14 @@ export interface Surface {
   render(root: import("./display").Group): void;
 }
 
+/** The host page's loading display: a progress bar while files load, a notice if start-up stalls. */
+export interface LoadingPort {
+  /** `settled` of `total` files have loaded or failed */
+  progress(settled: number, total: number): void;
+  /** the first screen has been drawn: the loading display goes */
+  started(): void;
+}
+
 export interface Platform {
   readonly frames: FrameDriver;
   readonly random: () => number;
@@ -133,6 +149,7 @@ export interface Platform {
   readonly images: ImageLoader;
   readonly text: TextMeasurer;
   readonly fonts: FontLoader;
+  readonly loading: LoadingPort;
   readonly pointers: PointerSource;
   readonly keys: KeySource;
   readonly surface: Surface;

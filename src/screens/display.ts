@@ -50,7 +50,7 @@ export function preload(ctx: Ctx): void {
       key,
       soundPaths(key).map((p) => base + p),
     );
-  game.platform.fonts.load([N.HEADING_FONT_FAMILY, N.COPY_FONT_FAMILY], () => reloadText(ctx));
+  game.load.fonts([N.HEADING_FONT_FAMILY, N.COPY_FONT_FAMILY], () => reloadText(ctx));
 }
 
 function displaySize(ctx: Ctx): Size {

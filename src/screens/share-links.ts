@@ -16,14 +16,21 @@ export function pickShareMessage(random: () => number): string {
   return shareMessages[Math.floor(random() * shareMessages.length)];
 }
 
+/** A half of a surrogate pair with no other half: text that cannot be percent-encoded as it is. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes any text; a lone surrogate becomes the replacement character instead of throwing. */
+export function encodeValue(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"));
+}
+
 function query(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
+  return pairs.map(([k, v]) => `${encodeValue(k)}=${encodeValue(v)}`).join("&");
 }
 
 function endpoint(host: string, path: string): string {
-  // the host is a setting; URL normalises it and refuses anything that is not a plain host
-  const url = new URL(`https://${host}`);
-  return `${url.origin}${path}`;
+  // the host setting is a plain host name, checked when the settings are read
+  return `https://${host.toLowerCase()}${path}`;
 }
 
 export function facebookShareLink(settings: Settings): string {

@@ -1,19 +1,10 @@
 // Reports the game's use: the shell's analytics plugin inside the native app, the web library in a page.
 // Nothing flows back: no report is awaited and no behaviour depends on one arriving.
 import type { Analytics } from "../game/context";
-import type { WebAnalyticsLibrary } from "../platform/shell-services";
 import type { Platform } from "../platform/types";
 import type { Settings } from "../settings";
+import { UA_ID, webAnalyticsScript } from "./analytics-script";
 import { analyticsJsTransport, gtagTransport, pluginTransport, type Transport } from "./analytics-transports";
-
-/** the older property ids ("UA-", account and property numbers) and the measurement ids ("G-") */
-const UA_ID = /^UA-\d{4,10}-\d{1,4}$/;
-const G_ID = /^G-[A-Z0-9]{4,16}$/;
-
-const STANDARD_SCRIPT: Record<WebAnalyticsLibrary, (id: string) => string> = {
-  "analytics.js": () => "https://www.google-analytics.com/analytics.js",
-  gtag: (id) => `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(id)}`,
-};
 
 export type AnalyticsSettings = Pick<Settings, "analyticsAppId" | "analyticsWebId" | "analyticsScriptUrl">;
 
@@ -60,33 +51,15 @@ export class XAnalytics implements Analytics {
 
   private webTransport(): Transport | undefined {
     const { log, webAnalytics } = this.platform;
-    const id = this.settings.analyticsWebId;
-    if (id === "") return undefined;
-    const library: WebAnalyticsLibrary | undefined = UA_ID.test(id)
-      ? "analytics.js"
-      : G_ID.test(id)
-        ? "gtag"
-        : undefined;
-    if (!library) {
-      log(
-        `analytics web id "${id}" is neither a UA- property id nor a G- measurement id; nothing is reported`,
-      );
+    const choice = webAnalyticsScript(this.settings);
+    if (choice === null) return undefined;
+    if ("refused" in choice) {
+      log(choice.refused);
       return undefined;
     }
-    const url = this.settings.analyticsScriptUrl || STANDARD_SCRIPT[library](id);
-    if (!isHttps(url)) {
-      log(`analytics script address "${url}" is not an https address; nothing is reported`);
-      return undefined;
-    }
+    const { library, url } = choice;
     const give = webAnalytics.install(library, url);
+    const id = this.settings.analyticsWebId;
     return library === "gtag" ? gtagTransport(give, id) : analyticsJsTransport(give, id);
-  }
-}
-
-function isHttps(address: string): boolean {
-  try {
-    return new URL(address).protocol === "https:";
-  } catch {
-    return false;
   }
 }

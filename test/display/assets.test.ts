@@ -130,9 +130,11 @@ describe("loading the assets", () => {
     expect(g.platform.sound.heard).not.toContain("win");
   });
 
-  it("uses the Ogg file when only the MP3 is missing, and says nothing", async () => {
+  it("uses the Ogg file when only the MP3 is missing, and says so", async () => {
     const g = await bootGame({ missing: ["mzk/win.mp3"] });
-    expect(g.log.filter((l) => l.includes("win"))).toEqual([]);
+    expect(g.log.filter((l) => l.includes("win"))).toEqual([
+      "could not load sound mzk/win.mp3; using mzk/win.ogg",
+    ]);
     g.app.ctx.muzac.playWin();
     expect(g.platform.sound.heard).toContain("win");
   });

@@ -366,3 +366,39 @@ describe("what stops play input", () => {
     expect(g.world.tower!.top_total).toBe(0);
   });
 });
+
+describe("a press the page takes away (focus lost, page hidden, capture lost)", () => {
+  it("ends a piece drag over the tower with nothing placed, and the late release does nothing", async () => {
+    const g = await waiting();
+    const front = g.world.conveyors![0].items[0];
+    g.press(at(g, 0));
+    g.move(g.towerPoint());
+    g.advance(100);
+    g.platform.pointers.sink!.cancel(0);
+    g.advance(400);
+    expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
+    expect(g.world.tower!.top_total).toBe(0);
+    expect(g.world.conveyors![0].items[0]).toBe(front);
+    expect(groupAt(g, 0)).toEqual(at(g, 0));
+    g.release(g.towerPoint());
+    g.advance(400);
+    expect(g.world.tower!.top_total).toBe(0);
+  });
+
+  it("ends a tower drag over a conveyor with nothing saved, the tower back to full opacity", async () => {
+    const g = await waiting();
+    g.world.tower!.height = 5n;
+    layOnTop(g, [0]);
+    g.press(g.towerPoint());
+    g.move(at(g, 1));
+    g.advance(100);
+    expect(g.world.tower!.newSprite).toBeDefined();
+    g.platform.pointers.sink!.cancel(0);
+    g.advance(100);
+    expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
+    expect(g.world.tower!.height).toBe(5n);
+    expect(g.world.tower!.newSprite).toBeUndefined();
+    expect(g.world.tower!.group.alpha).toBe(1);
+    expect(g.world.conveyors![1].group.y).toBe(0);
+  });
+});

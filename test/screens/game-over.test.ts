@@ -446,6 +446,15 @@ describe("share links", () => {
     },
   );
 
+  it("encode a lone surrogate in a message or the game's address as the replacement character", () => {
+    const odd = { ...settings, gameUrl: "https://plinthora.example/\uDC00" };
+    const tweet = "up \uD83D here and \uDE00 there, a whole \uD83D\uDE00 pair kept";
+    const tw = new URL(twitterShareLink(odd, tweet)).searchParams;
+    expect(tw.get("text")).toBe("up \uFFFD here and \uFFFD there, a whole \uD83D\uDE00 pair kept");
+    expect(tw.get("url")).toBe("https://plinthora.example/\uFFFD");
+    expect(new URL(facebookShareLink(odd)).searchParams.get("u")).toBe("https://plinthora.example/\uFFFD");
+  });
+
   it("the seven messages are picked uniformly from the random draw", () => {
     const draws = [0, 0.99 / 7, 1 / 7, 2.5 / 7, 3 / 7, 4.5 / 7, 5 / 7, 6 / 7, 0.999999];
     expect(draws.map((r) => shareMessages.indexOf(pickShareMessage(() => r)))).toEqual([

@@ -5,9 +5,11 @@ import { BrowserFonts } from "../../../src/platform/browser/fonts";
 import { AnimationFrames } from "../../../src/platform/browser/frames";
 import { BrowserImages } from "../../../src/platform/browser/images";
 import * as browser from "../../../src/platform/browser/index";
+import { HostLoading } from "../../../src/platform/browser/loading";
 import { DomPointers } from "../../../src/platform/browser/pointers";
 import { CordovaShell } from "../../../src/platform/browser/shell";
 import { HowlerSound } from "../../../src/platform/browser/sound";
+import { StallWatch } from "../../../src/platform/browser/stall-watch";
 import { BrowserStore } from "../../../src/platform/browser/store";
 import { CanvasSurface } from "../../../src/platform/browser/surface";
 import { CanvasTextMeasurer, lineHeight } from "../../../src/platform/browser/text";
@@ -23,6 +25,8 @@ const parts = {
   BrowserFonts,
   AnimationFrames,
   BrowserImages,
+  HostLoading,
+  StallWatch,
   DomPointers,
   CordovaShell,
   HowlerSound,

@@ -5,9 +5,11 @@ import { BrowserFonts } from "./fonts";
 import { AnimationFrames } from "./frames";
 import { BrowserImages } from "./images";
 import { DomKeys } from "./keys";
+import { HostLoading } from "./loading";
 import { DomPointers } from "./pointers";
 import { CordovaShell } from "./shell";
 import { HowlerSound } from "./sound";
+import { StallWatch } from "./stall-watch";
 import { BrowserStore } from "./store";
 import { CanvasSurface } from "./surface";
 import { CanvasTextMeasurer } from "./text";
@@ -42,6 +44,8 @@ export function createBrowserPlatform(): Platform {
   canvas.tabIndex = 0;
   home.appendChild(canvas);
 
+  // images and sounds share one time limit, so a slow but moving download never gives up on a file
+  const stalls = new StallWatch();
   return {
     frames: new AnimationFrames(),
     random: Math.random,
@@ -49,10 +53,11 @@ export function createBrowserPlatform(): Platform {
     page: new BrowserWindow(canvas),
     shell: new CordovaShell(),
     webAnalytics: new BrowserWebAnalytics(),
-    sound: new HowlerSound(),
-    images: new BrowserImages(),
+    sound: new HowlerSound(stalls),
+    images: new BrowserImages(stalls),
     text: new CanvasTextMeasurer(),
     fonts: new BrowserFonts(),
+    loading: new HostLoading(),
     pointers: new DomPointers(canvas),
     keys: new DomKeys(),
     surface: new CanvasSurface(canvas, body),

@@ -15,6 +15,7 @@ export class DomPointers implements PointerSource {
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly win: Window = window,
+    private readonly doc: Document = document,
   ) {}
 
   attach(sink: PointerEventSink): void {
@@ -30,6 +31,13 @@ export class DomPointers implements PointerSource {
     // A press that ends outside the canvas still ends; the canvas's own release bubbles here too.
     this.win.addEventListener("pointerup", (e) => {
       if (e.target !== this.canvas) this.onUp(e);
+    });
+    // A press whose release this page can never see ends as a cancel: the release may happen in
+    // another window or tab, or the browser took the pointer away.
+    this.canvas.addEventListener("lostpointercapture", (e) => this.onLost(e));
+    this.win.addEventListener("blur", () => this.cancelAll());
+    this.doc.addEventListener("visibilitychange", () => {
+      if (this.doc.visibilityState === "hidden") this.cancelAll();
     });
     this.canvas.addEventListener("contextmenu", (e) => e.preventDefault());
   }
@@ -63,7 +71,33 @@ export class DomPointers implements PointerSource {
     const id = this.idOf(e);
     if (id === NONE) return;
     if (e.cancelable) e.preventDefault();
+    // a move with no button held belongs to no press: the release went somewhere this page never saw
+    if (e.buttons === 0 && this.isPressed(id)) {
+      this.cancelOne(id);
+      return;
+    }
     this.emit("move", id, e);
+  }
+
+  private onLost(e: PointerEvent): void {
+    // a normal release lets go of the capture after it has ended the press, so this finds nothing
+    const id = this.idOf(e);
+    if (id !== NONE && this.isPressed(id)) this.cancelOne(id);
+  }
+
+  private isPressed(id: number): boolean {
+    return id === MOUSE ? this.mouseDown : this.touchId !== NONE;
+  }
+
+  private cancelAll(): void {
+    if (this.mouseDown) this.cancelOne(MOUSE);
+    if (this.touchId !== NONE) this.cancelOne(TOUCH);
+  }
+
+  private cancelOne(id: number): void {
+    if (id === MOUSE) this.mouseDown = false;
+    else this.touchId = NONE;
+    this.sink?.cancel(id);
   }
 
   private onUp(e: PointerEvent, kind: "up" | "cancel" = "up"): void {

@@ -36,7 +36,8 @@ export class CordovaShell implements ShellPort {
   openExternal(url: string): void {
     const inAppBrowser = window.cordova?.InAppBrowser;
     if (inAppBrowser) inAppBrowser.open(url, "_system");
-    else window.open(url, "_system");
+    // without the plugin the page opens it itself, and must not hand the opened page this window
+    else window.open(url, "_system", "noopener,noreferrer");
   }
 
   analyticsPlugin(): AnalyticsPlugin | undefined {

@@ -9,10 +9,12 @@ import type {
   KeyEventSink,
   KeySource,
   KeyValueStore,
+  LoadingPort,
   Platform,
   PointerEventSink,
   PointerSource,
   Size,
+  SoundLoad,
   SoundPort,
   Surface,
   WindowPort,
@@ -145,10 +147,17 @@ export class RecordingSound implements SoundPort {
   muted = false;
   private readonly loaded = new Set<string>();
   constructor(private readonly missing: ReadonlySet<string>) {}
-  async load(key: string, urls: readonly string[]): Promise<boolean> {
-    const ok = urls.some((u) => !this.missing.has(u.replace(/^[a-z]+:\/\/[^/]+\//i, "")));
-    if (ok) this.loaded.add(key);
-    return ok;
+  async load(key: string, urls: readonly string[]): Promise<SoundLoad> {
+    const failed: string[] = [];
+    for (const url of urls) {
+      if (this.missing.has(url.replace(/^[a-z]+:\/\/[^/]+\//i, ""))) {
+        failed.push(url);
+        continue;
+      }
+      this.loaded.add(key);
+      return { used: url, failed };
+    }
+    return { used: null, failed };
   }
   play(key: string): void {
     this.played.push(key);
@@ -170,6 +179,20 @@ export class ScriptedFonts implements FontLoader {
     const done = this.pending;
     this.pending = undefined;
     done?.(ok);
+  }
+}
+
+/** The host page's loading display, as the calls it got. */
+export class RecordingLoading implements LoadingPort {
+  /** every progress report as [settled, total] */
+  readonly reports: [number, number][] = [];
+  /** how many times the game said its first screen was drawn */
+  startedCalls = 0;
+  progress(settled: number, total: number): void {
+    this.reports.push([settled, total]);
+  }
+  started(): void {
+    this.startedCalls++;
   }
 }
 
@@ -240,6 +263,7 @@ export interface HeadlessPlatform extends Platform {
   readonly webAnalytics: RecordingWebAnalytics;
   readonly sound: RecordingSound;
   readonly fonts: ScriptedFonts;
+  readonly loading: RecordingLoading;
   readonly pointers: ScriptedPointers;
   readonly keys: ScriptedKeys;
   readonly surface: NullSurface;
@@ -265,6 +289,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     images: new PngSizeLoader(ASSET_ROOT, missing),
     text: new FixedTextMeasurer(),
     fonts: new ScriptedFonts(options.fontsReady ?? true),
+    loading: new RecordingLoading(),
     pointers: new ScriptedPointers(),
     keys: new ScriptedKeys(),
     surface: new NullSurface(),
