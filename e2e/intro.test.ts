@@ -2,7 +2,14 @@
 // every step and its hints, to the normal board of three conveyors.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameHarness, openPage, saveScreenshot, startGameHarness, waitForStage } from "./support";
+import {
+  type GameHarness,
+  openPage,
+  saveScreenshot,
+  seedRandom,
+  startGameHarness,
+  waitForStage,
+} from "./support";
 
 let harness: GameHarness;
 
@@ -130,16 +137,7 @@ describe("the guided intro in the browser", () => {
   it("takes a new player from the tutorial button to the normal board", async () => {
     const opened = await openPage(harness.browser, { width: 1244, height: 700 });
     const { page } = opened;
-    await page.addInitScript(() => {
-      let a = 20261223;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) >>> 0;
-        let t = a;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    });
+    await page.addInitScript(seedRandom);
     await page.goto(harness.server.url, { waitUntil: "load" });
     await waitForStage(page, "title-menu");
     await page.waitForFunction(

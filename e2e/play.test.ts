@@ -5,6 +5,7 @@ import {
   ENGINES,
   type EngineHarness,
   type GamePage as Page,
+  seedRandom,
   startEngineHarness,
   waitForFrames,
   waitForStage,
@@ -37,16 +38,7 @@ describe.each(ENGINES)("playing in %s", (engine) => {
       );
     });
     // the same pieces every run, so the moves below always have a piece that fits
-    await page.addInitScript(() => {
-      let a = 20261222;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) >>> 0;
-        let t = a;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    });
+    await page.addInitScript(seedRandom);
     await page.goto(harness.server.url);
     await waitForStage(page, "title-menu");
     // the policy is there to be obeyed

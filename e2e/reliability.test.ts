@@ -10,6 +10,7 @@ import {
   DIST_DIR,
   launchChromium,
   type StaticServer,
+  seedRandom,
   startStaticServer,
   waitForCanvasBuffer,
   waitForStage,
@@ -57,18 +58,6 @@ async function pixelsAt(png: Buffer, points: readonly { x: number; y: number }[]
   return points.map((p) =>
     Array.from(ctx.getImageData(Math.round(p.x), Math.round(p.y), 1, 1).data.slice(0, 3)),
   );
-}
-
-/** The same pieces every run, so that a move is always open after the first. */
-function seedRandom(): void {
-  let a = 20261223;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Holds back answers until they are let through, by path. */

@@ -9,6 +9,7 @@ export * from "./browser";
 export * from "./engines";
 export * from "./game";
 export * from "./paths";
+export * from "./random";
 export * from "./server";
 export * from "./wait";
 
