@@ -29,7 +29,11 @@ export const SUGGESTIONS = {
   ALL_DONE: "Build 10,000 floors!",
 } as const;
 
-const focusText = (s: number) => `Focus on the ${s === 0 ? "top" : "right"} tower.`;
+/** Conveyor 0 lies right of the tower and conveyor 1 above it: the hint names the one left playable. */
+const focusText = (held: number) => `Focus on the ${held === 0 ? "top" : "right"} tower.`;
+
+/** The other of the two conveyors of the steps that have two. */
+const otherOf = (c: number) => (c + 1) % 2;
 
 const SUGGESTION_STAYS = 2000;
 const DRAG_TOWER_DELAY = 2000;
@@ -172,27 +176,52 @@ export class Intro implements IntroHooks {
     }
     const tower = world.tower;
     const multiplier = tower?.pending_floors_multiplier ?? 0;
-    let waitsForPartner = -1;
-    if (count === 1 && multiplier === 0) {
-      waitsForPartner = s;
-      if (!this.shownFocusText) {
-        this.showText(focusText(s), 0, SUGGESTION_STAYS);
-        this.shownFocusText = true;
-      }
-    } else if (count === 2 && !this.shownCombineText) {
-      this.shownCombineText = true;
-      this.showText(SUGGESTIONS.COMBINE, 0, SUGGESTION_STAYS);
-    }
     // A tower just saved has no floors: its first layer is the pair across the two conveyors that
     // the refill laid out, so the conveyor just taken from waits until that layer is complete.
     const open = tower !== undefined && tower.height === 0n && tower.top_total > 0 && tower.top_total < 4;
-    this.holdBack(waitsForPartner, open ? this.lastTakenFrom : -1);
+    let held = -1;
+    if (count === 1 && multiplier === 0) {
+      // the star front waits for a partner, which only the other conveyor can bring
+      held = s;
+    } else if (count === 1 && multiplier === 1 && this.frontFits(s)) {
+      // one star piece lies on the top and its partner fits beside it: that one is laid next
+      held = otherOf(s);
+    } else if (count === 0 && multiplier === 0 && !open) {
+      // a star piece still behind the front comes forward only from its own conveyor
+      const behind = this.conveyorWithStarBehind();
+      if (behind >= 0) held = otherOf(behind);
+    }
+    // named once, when a conveyor is first held back towards a star piece: the one left playable
+    if (held >= 0 && !this.shownFocusText && this.otherFits(held, held)) {
+      this.showText(focusText(held), 0, SUGGESTION_STAYS);
+      this.shownFocusText = true;
+    }
+    if (count === 2 && !this.shownCombineText) {
+      this.shownCombineText = true;
+      this.showText(SUGGESTIONS.COMBINE, 0, SUGGESTION_STAYS);
+    }
+    this.holdBack(held, open ? this.lastTakenFrom : -1);
     this.hintDragTower();
     if (multiplier === 2) {
       this.step = STEPS.ALMOST_ALL_DONE;
       this.tick = 0;
       this.holdBack(-1, -1);
     }
+  }
+
+  /** The one conveyor holding a star piece that can share a layer behind its front, or -1. */
+  private conveyorWithStarBehind(): number {
+    let found = -1;
+    const conveyors = this.world.conveyors ?? [];
+    for (let c = 0; c < conveyors.length; c++) {
+      const items = conveyors[c]?.items;
+      for (let i = 1; items && i < items.length; i++) {
+        if (!isCombinableStar(items[i])) continue;
+        if (found >= 0 && found !== c) return -1;
+        found = c;
+      }
+    }
+    return found;
   }
 
   /**
@@ -202,16 +231,22 @@ export class Intro implements IntroHooks {
   private holdBack(a: number, b: number): void {
     const { world } = this;
     const conveyors = world.conveyors ?? [];
-    let otherFits = false;
-    for (let c = 0; c < conveyors.length; c++) {
-      if (c !== a && c !== b && this.frontFits(c)) otherFits = true;
-    }
+    const otherFits = this.otherFits(a, b);
     for (let c = 0; c < conveyors.length; c++) {
       const conveyor = conveyors[c];
       if (!conveyor) continue;
       if ((c === a || c === b) && otherFits) world.disableConveyor?.(c);
       else if (conveyor.disabled) world.enableConveyor?.(c);
     }
+  }
+
+  /** Whether a front piece fits the top on a conveyor other than `a` and `b`. */
+  private otherFits(a: number, b: number): boolean {
+    const conveyors = this.world.conveyors ?? [];
+    for (let c = 0; c < conveyors.length; c++) {
+      if (c !== a && c !== b && this.frontFits(c)) return true;
+    }
+    return false;
   }
 
   private frontFits(c: number): boolean {
@@ -312,7 +347,7 @@ export class Intro implements IntroHooks {
   }
 
   private useTowersPiece(c: number, pos?: number, replacedConveyor?: boolean): IntroPiece {
-    const o = (c + 1) % 2;
+    const o = otherOf(c);
     const facing = pos === undefined ? undefined : this.pieceAt(o, pos);
     if (replacedConveyor && facing && facing.number < 3) return this.getPieceToMatchOther(o, pos!);
     const front = this.pieceAt(o, 0);

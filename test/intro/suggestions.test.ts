@@ -4,7 +4,7 @@ import { N, type PieceNumber } from "../../src/game/names";
 import { STEPS } from "../../src/intro/intro";
 import { bootGame, type GameDriver } from "../support/boot";
 import { introOf, settle, startTutorial, suggestion } from "../support/intro-helpers";
-import { putPiece } from "../support/play-helpers";
+import { layOnTop, putPiece } from "../support/play-helpers";
 
 async function tutorial(options = {}): Promise<GameDriver> {
   const g = await bootGame({ window: [1244, 700], seed: 4, ...options });
@@ -135,6 +135,47 @@ describe("the focus and combine suggestions", () => {
       expect(g.world.conveyors!.map((c) => c.disabled)).toEqual(disabled);
       g.advance(300);
       expect(g.world.conveyors![s].group.alpha).toBe(0.5);
+    },
+  );
+
+  it.each([
+    [0, "Focus on the right tower.", [false, true]],
+    [1, "Focus on the top tower.", [true, false]],
+  ] as const)(
+    "a star piece behind the front of conveyor %i holds the other back until it comes forward",
+    async (s, text, disabled) => {
+      const g = await tutorial();
+      await fronts(g, [
+        [0, false],
+        [0, false],
+      ]);
+      putPiece(g, s, 2, 1, 4);
+      g.frame();
+      g.frame();
+      expect(suggestion(g)).toBe(text);
+      expect(g.world.conveyors!.map((c) => c.disabled)).toEqual(disabled);
+      // its own front no longer fitting, nothing is held back
+      g.world.tower!.top_total = 3;
+      putPiece(g, s, 0, 1);
+      g.frame();
+      expect(g.world.conveyors!.map((c) => c.disabled)).toEqual([false, false]);
+    },
+  );
+
+  it.each([
+    [1, [true, false]],
+    [2, [false, false]],
+  ] as [PieceNumber, boolean[]][])(
+    "one star piece on the top and a star front of number %i: the other conveyor is held back when it fits",
+    async (partner, disabled) => {
+      const g = await tutorial();
+      await fronts(g, [
+        [0, false],
+        [partner, true],
+      ]);
+      layOnTop(g, [1], [4]);
+      g.frame();
+      expect(g.world.conveyors!.map((c) => c.disabled)).toEqual(disabled);
     },
   );
 
