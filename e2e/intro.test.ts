@@ -157,10 +157,28 @@ describe("the guided intro in the browser", () => {
 
     const shotSteps = new Set<number>();
     const shotHints = new Set<string>();
+    const shotHeld = new Set<string>();
     const shoot = async (now: State) => {
       if (!shotSteps.has(now.step)) {
         shotSteps.add(now.step);
         await saveScreenshot(page, `intro-${now.step}-step`);
+      }
+      // each way the intro holds conveyors back, once
+      const held = now.fronts.map((f) => (f?.disabled ? "held" : "free")).join("-");
+      if (held.includes("held") && !shotHeld.has(held)) {
+        shotHeld.add(held);
+        // once the dimming has settled
+        await page.waitForFunction(
+          () =>
+            // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped from here
+            (window as any).plinthora.world.conveyors.every(
+              (c: { disabled: boolean; group: { alpha: number } }) =>
+                c.group.alpha === (c.disabled ? 0.5 : 1),
+            ),
+          undefined,
+          { timeout: 5000 },
+        );
+        await saveScreenshot(page, `intro-${now.step}-${held}`);
       }
       if (now.hint && !shotHints.has(now.hint)) {
         shotHints.add(now.hint);
@@ -174,7 +192,9 @@ describe("the guided intro in the browser", () => {
       await shoot(s);
       const playable = s.fronts.map((_, c) => c).filter((c) => fits(s, c));
       const stars = playable.filter((c) => s.fronts[c]!.star);
-      const c = stars[0] ?? playable[0];
+      // star pieces first, as the hints ask, else the conveyor above: the saved tower on conveyor 0
+      // comes forward only because the intro holds the other one back
+      const c = stars[0] ?? playable.at(-1);
       if (c !== undefined) {
         const p = conveyorPoint(s, c);
         await tap(page, p.x, p.y);
@@ -228,6 +248,7 @@ describe("the guided intro in the browser", () => {
       expect.arrayContaining([
         "Yellow pieces count for more floors",
         "Drag the tower!",
+        "Focus on the top tower.",
         "Combine pieces for a multiplier.",
         "Build 10,000 floors!",
       ]),

@@ -181,8 +181,13 @@ export class Intro implements IntroHooks {
     const open = tower !== undefined && tower.height === 0n && tower.top_total > 0 && tower.top_total < 4;
     let held = -1;
     if (count === 1 && multiplier === 0) {
-      // the star front waits for a partner, which only the other conveyor can bring
+      // the star front waits for a partner, which only the other conveyor can bring; the hint names
+      // that one, but only while it is in fact the one left playable
       held = s;
+      if (!this.shownFocusText && this.otherFits(s, s)) {
+        this.showText(focusText(s), 0, SUGGESTION_STAYS);
+        this.shownFocusText = true;
+      }
     } else if (count === 1 && multiplier === 1 && this.frontFits(s)) {
       // one star piece lies on the top and its partner fits beside it: that one is laid next
       held = otherOf(s);
@@ -190,11 +195,6 @@ export class Intro implements IntroHooks {
       // a star piece still behind the front comes forward only from its own conveyor
       const behind = this.conveyorWithStarBehind();
       if (behind >= 0) held = otherOf(behind);
-    }
-    // named once, when a conveyor is first held back towards a star piece: the one left playable
-    if (held >= 0 && !this.shownFocusText && this.otherFits(held, held)) {
-      this.showText(focusText(held), 0, SUGGESTION_STAYS);
-      this.shownFocusText = true;
     }
     if (count === 2 && !this.shownCombineText) {
       this.shownCombineText = true;

@@ -139,11 +139,11 @@ describe("the focus and combine suggestions", () => {
   );
 
   it.each([
-    [0, "Focus on the right tower.", [false, true]],
-    [1, "Focus on the top tower.", [true, false]],
+    [0, [false, true]],
+    [1, [true, false]],
   ] as const)(
-    "a star piece behind the front of conveyor %i holds the other back until it comes forward",
-    async (s, text, disabled) => {
+    "a star piece behind the front of conveyor %i holds the other back, without a hint, until it comes forward",
+    async (s, disabled) => {
       const g = await tutorial();
       await fronts(g, [
         [0, false],
@@ -152,8 +152,8 @@ describe("the focus and combine suggestions", () => {
       putPiece(g, s, 2, 1, 4);
       g.frame();
       g.frame();
-      expect(suggestion(g)).toBe(text);
       expect(g.world.conveyors!.map((c) => c.disabled)).toEqual(disabled);
+      expect(suggestion(g)).toBeUndefined();
       // its own front no longer fitting, nothing is held back
       g.world.tower!.top_total = 3;
       putPiece(g, s, 0, 1);

@@ -118,7 +118,6 @@ describe("a forced run of the guided intro", () => {
     expect(saved.slice(0, 2).map((p) => p.number)).toEqual([2 - other[0], 2 - other[1]]);
     expect(saved[2].tower?.height).toBe(height);
 
-    // the saved tower waits behind on conveyor 0, so the first hint names that one, on the right
     const seen = new Set<string>();
     for (let k = 0; k < 40 && intro.step === STEPS.USE_TOWERS; k++) {
       if (suggestion(g)) seen.add(suggestion(g)!);
@@ -128,7 +127,7 @@ describe("a forced run of the guided intro", () => {
       playOneMove(g);
       if (suggestion(g)) seen.add(suggestion(g)!);
     }
-    expect([...seen]).toEqual(["Focus on the right tower.", "Combine pieces for a multiplier."]);
+    expect([...seen]).toEqual(["Focus on the top tower.", "Combine pieces for a multiplier."]);
     expect(intro.step).toBe(STEPS.ALMOST_ALL_DONE);
     expect(g.world.tower!.pending_floors_multiplier === 2 || g.world.tower!.height > height).toBe(true);
 
