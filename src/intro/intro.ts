@@ -181,10 +181,9 @@ export class Intro implements IntroHooks {
     const open = tower !== undefined && tower.height === 0n && tower.top_total > 0 && tower.top_total < 4;
     let held = -1;
     if (count === 1 && multiplier === 0) {
-      // the star front waits for a partner, which only the other conveyor can bring; the hint names
-      // that one, but only while it is in fact the one left playable
+      // the star front waits for a partner, which only the other conveyor can bring
       held = s;
-      if (!this.shownFocusText && this.otherFits(s, s)) {
+      if (!this.shownFocusText) {
         this.showText(focusText(s), 0, SUGGESTION_STAYS);
         this.shownFocusText = true;
       }
