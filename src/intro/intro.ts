@@ -337,7 +337,7 @@ export class Intro implements IntroHooks {
         this.showText(SUGGESTIONS.TOWER_PIECE, 0, SUGGESTION_STAYS);
         return { number: this.getPieceToMatch(c), tower: TOWER_PIECE_FLOORS };
       case STEPS.DRAG_TOWER:
-        return (1 + this.below(2)) as PieceNumber;
+        return this.longOrCorner();
       case STEPS.USE_TOWERS:
         return this.useTowersPiece(c, pos, replacedConveyor);
       default:
@@ -349,6 +349,9 @@ export class Intro implements IntroHooks {
     const o = otherOf(c);
     const facing = pos === undefined ? undefined : this.pieceAt(o, pos);
     if (replacedConveyor && facing && facing.number < 3) return this.getPieceToMatchOther(o, pos!);
+    // No star piece is left to combine (the tower was saved with an empty top, a full layer that
+    // shares no layer): the player is brought to save the tower again, as in the step before.
+    if (this.world.tower!.height > 0n && !this.hasStarToCombine()) return this.longOrCorner();
     const front = this.pieceAt(o, 0);
     if (
       this.getTotalForConveyor(c) % 4 === 0 &&
@@ -359,6 +362,19 @@ export class Intro implements IntroHooks {
       return { number: (2 - front!.number) as PieceNumber, tower: COMBINE_PIECE_FLOORS };
     }
     return this.getPieceToMatch(c);
+  }
+
+  private longOrCorner(): PieceNumber {
+    return (1 + this.below(2)) as PieceNumber;
+  }
+
+  /** Whether a star piece that can share a layer lies on the top or on a conveyor. */
+  private hasStarToCombine(): boolean {
+    if (this.world.tower!.pending_floors_multiplier > 0) return true;
+    for (const conveyor of this.world.conveyors ?? []) {
+      if (conveyor?.items.some(isCombinableStar)) return true;
+    }
+    return false;
   }
 
   private pieceAt(c: number, i: number): Piece | undefined {

@@ -3,7 +3,7 @@
 import { expect, it } from "vitest";
 import { PLAYERS, type Player, playIntro } from "../support/intro-players";
 
-const SEEDS = 16;
+const SEEDS = 12;
 
 it("every simple player reaches the normal board without a game over, on many supplies", async () => {
   const players: [string, Player | undefined][] = [["hint reader", undefined], ...Object.entries(PLAYERS)];

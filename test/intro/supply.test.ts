@@ -188,6 +188,21 @@ describe("after the tower is saved", () => {
     expect(typeof intro.getPieceNumber(1)).toBe("number");
   });
 
+  it.each([
+    { why: "no star piece is left and the tower has floors", height: 4n, star: false, made: [1, 2] },
+    { why: "a star piece rides a conveyor", height: 4n, star: true, made: [0, 2] },
+    { why: "the tower has no floors", height: 0n, star: false, made: [0, 2] },
+  ])("longs and corners again when $why: $made", async ({ height, star, made }) => {
+    const { g, intro } = await supplyAt(STEPS.USE_TOWERS);
+    intro.step = STEPS.TWO_ROWS;
+    settle(g);
+    intro.step = STEPS.USE_TOWERS;
+    arrange(g, [0], 1, [0, 1]);
+    if (star) putPiece(g, 0, 2, 1, 12);
+    g.world.tower!.height = height;
+    expect([lowest(g, STEPS.USE_TOWERS).getPieceNumber(1), intro.getPieceNumber(1)]).toEqual(made);
+  });
+
   it("no rule of the intro makes a full layer", async () => {
     for (const draw of [0, 0.5, HIGHEST]) {
       for (const step of Object.values(STEPS).filter((s) => s < STEPS.ALL_DONE)) {

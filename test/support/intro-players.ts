@@ -19,6 +19,10 @@ export interface View {
   stars: number[];
   /** the conveyor that the last focus hint named */
   named?: number;
+  /** the tower can be dragged now, its top empty */
+  mayDragEmptyTower: boolean;
+  /** the tower has been saved in this run */
+  saved: boolean;
 }
 
 export type Player = (view: View, random: () => number) => Move;
@@ -40,6 +44,11 @@ export const PLAYERS: Record<string, Player> = {
     const others = fitting.filter((c) => c !== named);
     if (others.length) return { lay: others.at(-1)! };
     return fitting.length ? { lay: fitting[0] } : { save: named === 0 ? 1 : 0 };
+  },
+  // saves the tower once as soon as the intro lets it, its top still empty: a full layer
+  "saving early": ({ fitting, mayDragEmptyTower, saved }) => {
+    if (mayDragEmptyTower && !saved) return { save: 0 };
+    return fitting.length ? { lay: fitting[0] } : { save: 0 };
   },
   dragging: ({ fitting }, random) =>
     fitting.length ? { lay: pick(fitting, random), drag: true } : { save: pick([0, 1], random) },
@@ -66,6 +75,7 @@ export async function playIntro(seed: number, player?: Player, limit = 80): Prom
   const g = await bootGame({ window: [1244, 700], seed });
   const random = seeded(seed + 1000);
   let named: number | undefined;
+  let saved = false;
   const intro = introOf(g);
   startTutorial(g);
   let moves = 0;
@@ -77,8 +87,13 @@ export async function playIntro(seed: number, player?: Player, limit = 80): Prom
     const fitting = playable(g);
     if (!fitting.length && g.world.tower!.height === 0n) return { moves, failure: "nothing to do" };
     const stars = fitting.filter((c) => g.world.conveyors![c].items[0].tower);
-    if (player) make(g, player({ fitting, stars, named }, random));
-    else playOneMove(g);
+    const tower = g.world.tower!;
+    const mayDragEmptyTower = intro.allowsDragTower() && tower.height > 0n && tower.top_total === 0;
+    const move: Move | undefined = player?.({ fitting, stars, named, mayDragEmptyTower, saved }, random);
+    if (move) {
+      saved ||= "save" in move;
+      make(g, move);
+    } else playOneMove(g);
     moves++;
   }
   g.advanceUntil(() => intro.step === STEPS.ALL_DONE, 5100);
