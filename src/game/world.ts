@@ -2,7 +2,6 @@
 import type { Button, Group, Image, Text } from "../platform/display";
 import type { Timer } from "../platform/timers";
 import type { Tween } from "../platform/tweens";
-import type { SideMenu } from "../screens/side-menu";
 import type { PieceNumber, Stage } from "./names";
 import type { TopSpaces } from "./tower-top";
 
@@ -89,6 +88,22 @@ export interface IntroHooks {
   clear(): void;
 }
 
+/** What the rest of the game uses of the corner menu. */
+export interface SideMenuHooks {
+  readonly smallMenuButton: Button;
+  readonly smallSpeakerButton: Button;
+  bringToTop(): void;
+  hide(): void;
+  /** true while the buttons slide in or out */
+  isSliding(): boolean;
+  /** true while the buttons slide out to open */
+  isMoving(): boolean;
+  /** whether the point lies on one of the menu's buttons */
+  isOnUI(position: { x: number; y: number }): boolean;
+  /** shows the speaker picture that matches the mute state */
+  syncSpeaker(): void;
+}
+
 export interface WinAnimation {
   group: Group;
 }
@@ -122,7 +137,7 @@ export interface World extends Partial<WorldOperations> {
   scrollY: number;
   bg?: BackgroundState;
   intro?: IntroHooks;
-  sideMenu?: SideMenu;
+  sideMenu?: SideMenuHooks;
   bestScore: bigint;
   bestScoreThisGame: bigint;
   new_high_score: boolean;

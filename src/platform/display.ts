@@ -1,125 +1,12 @@
 // The display tree: groups, images, texts and buttons, drawn depth-first in child order.
+import { boundsOf, composeLocal, identity, type Matrix, type Rect, type Vec } from "./geometry";
+import { type SceneChanges, TrackedVec } from "./scene-changes";
 import type { Picture, TextMeasurer } from "./types";
 
-export interface Vec {
-  x: number;
-  y: number;
-}
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** 2-D affine transform [a b c d e f]: x' = a x + c y + e, y' = b x + d y + f. */
-export type Matrix = Float64Array;
-
-export function identity(out: Matrix = new Float64Array(6)): Matrix {
-  out[0] = 1;
-  out[1] = 0;
-  out[2] = 0;
-  out[3] = 1;
-  out[4] = 0;
-  out[5] = 0;
-  return out;
-}
-
-/** out = parent × local(obj); out may not alias parent. */
-export function composeLocal(parent: Matrix, obj: DisplayObject, out: Matrix): Matrix {
-  const cos = obj.rotation === 0 ? 1 : Math.cos(obj.rotation);
-  const sin = obj.rotation === 0 ? 0 : Math.sin(obj.rotation);
-  const sx = obj.scale.x;
-  const sy = obj.scale.y;
-  // local = T(x, y) · R(rotation) · S(sx, sy) · T(-pivot)
-  const la = cos * sx;
-  const lb = sin * sx;
-  const lc = -sin * sy;
-  const ld = cos * sy;
-  const le = obj.x - (la * obj.pivot.x + lc * obj.pivot.y);
-  const lf = obj.y - (lb * obj.pivot.x + ld * obj.pivot.y);
-  // read one by one: destructuring would build an array on every call, and this runs for every object every frame
-  const a = parent[0];
-  const b = parent[1];
-  const c = parent[2];
-  const d = parent[3];
-  const e = parent[4];
-  const f = parent[5];
-  out[0] = a * la + c * lb;
-  out[1] = b * la + d * lb;
-  out[2] = a * lc + c * ld;
-  out[3] = b * lc + d * ld;
-  out[4] = a * le + c * lf + e;
-  out[5] = b * le + d * lf + f;
-  return out;
-}
+export { composeLocal, identity, type Matrix, type Rect, type Vec } from "./geometry";
+export { SceneChanges, TrackedVec } from "./scene-changes";
 
 export type DisplayKind = "group" | "image" | "text" | "button";
-
-/**
- * Whether anything drawn has changed since the last picture. One record is shared by every object in
- * a tree; each drawn property's setter raises the flag, so telling an unchanged frame costs nothing.
- * Child order is the exception: the game raises the same objects to the top every frame, which moves
- * them and puts them back, so a group whose order was touched is compared with its order at the end
- * of the last frame, once, when the frame is settled.
- */
-export class SceneChanges {
-  /** raised until the first picture is drawn */
-  changed = true;
-  private readonly reordered: Group[] = [];
-
-  /** Notes a group whose children were moved, added or removed since the last settle. */
-  touchOrder(group: Group): void {
-    if (group.orderTouched) return;
-    group.orderTouched = true;
-    this.reordered.push(group);
-  }
-
-  /** True when the next picture differs from the last one; the flag is lowered for the next frame. */
-  settle(): boolean {
-    const groups = this.reordered;
-    for (let i = 0; i < groups.length; i++) {
-      const group = groups[i];
-      group.orderTouched = false;
-      if (group.syncOrder()) this.changed = true;
-    }
-    groups.length = 0;
-    const changed = this.changed;
-    this.changed = false;
-    return changed;
-  }
-}
-
-/** A point whose writes, by the game or by a tween, mark the owner's picture as changed. */
-export class TrackedVec implements Vec {
-  #x: number;
-  #y: number;
-  readonly #owner: DisplayObject;
-
-  constructor(owner: DisplayObject, x: number, y: number) {
-    this.#owner = owner;
-    this.#x = x;
-    this.#y = y;
-  }
-
-  get x(): number {
-    return this.#x;
-  }
-  set x(v: number) {
-    if (v === this.#x) return;
-    this.#x = v;
-    this.#owner.markChanged();
-  }
-  get y(): number {
-    return this.#y;
-  }
-  set y(v: number) {
-    if (v === this.#y) return;
-    this.#y = v;
-    this.#owner.markChanged();
-  }
-}
 
 export abstract class DisplayObject {
   abstract readonly kind: DisplayKind;
@@ -240,27 +127,6 @@ export abstract class DisplayObject {
     }
     return true;
   }
-}
-
-function boundsOf(m: Matrix, w: number, h: number): Rect {
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const [px, py] of [
-    [0, 0],
-    [w, 0],
-    [0, h],
-    [w, h],
-  ]) {
-    const x = m[0] * px + m[2] * py + m[4];
-    const y = m[1] * px + m[3] * py + m[5];
-    minX = Math.min(minX, x);
-    minY = Math.min(minY, y);
-    maxX = Math.max(maxX, x);
-    maxY = Math.max(maxY, y);
-  }
-  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
 }
 
 export class Group extends DisplayObject {

@@ -4,6 +4,7 @@ import { STEPS } from "../../src/intro/intro";
 import { bootGame, type GameDriver } from "../support/boot";
 import { introOf, settle, startTutorial } from "../support/intro-helpers";
 import { layOnTop, putFronts, startGame } from "../support/play-helpers";
+import { sideMenuOf } from "../support/screen-helpers";
 
 const S = N.STAGES;
 const ARROWS = ["ArrowRight", "ArrowUp", "ArrowLeft"] as const;
@@ -234,7 +235,7 @@ describe("Enter", () => {
 describe("Escape and M", () => {
   it("Escape opens and closes the side menu as its button does, and waits while it slides", async () => {
     const g = await board({ fronts: [0, 0, 0] });
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     key(g, "Escape");
     expect(menu.isMoving()).toBe(true);
     expect(g.reports.at(-1)).toEqual({ kind: "event", name: "button/small-menu" });

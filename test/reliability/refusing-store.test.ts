@@ -7,6 +7,7 @@ import { NOT_SAVED } from "../../src/screens/side-menu";
 import { UNSAVED_CAPTION } from "../../src/storage/storage";
 import { autoplayMove, type MoveKind } from "../support/autoplay";
 import { bootGame } from "../support/boot";
+import { sideMenuOf } from "../support/screen-helpers";
 
 const S = N.STAGES;
 const MOVES = 500;
@@ -53,7 +54,7 @@ describe("a device store that throws", () => {
       expect(g.log.filter((l) => l.startsWith("could not write"))).toHaveLength(1);
       expect(g.log.filter((l) => l.startsWith("could not read"))).toHaveLength(fails.failReads ? 1 : 0);
 
-      const menu = g.world.sideMenu!;
+      const menu = sideMenuOf(g);
       g.advanceUntil(() => g.world.stage === S.WAITING_FOR_MOVE);
       g.pressButton(menu.smallMenuButton);
       g.advance(1000);

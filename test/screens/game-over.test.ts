@@ -19,6 +19,7 @@ import {
   gameOverScreen,
   parseLink,
   screenViews,
+  sideMenuOf,
 } from "../support/screen-helpers";
 
 const S = N.STAGES;
@@ -76,7 +77,7 @@ describe("the end of a game", () => {
       g.advance(500);
       g.pressButton(g.world.sideMenu!.smallMenuButton);
       g.advance(1000);
-      g.pressButton(g.world.sideMenu![button]);
+      g.pressButton(sideMenuOf(g)[button]);
       g.advance(5000);
       expect(screenViews(g, stage)).toBeGreaterThan(0);
       expect(g.world.gameOverGroup).toBeUndefined();
@@ -328,7 +329,7 @@ describe("retry", () => {
     const g = await inPlay();
     gameOverScreen(g);
     g.advance(300);
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     g.pressButton(g.world.retryButton!);
     g.pressButton(menu.smallMenuButton);
     g.advance(100);
@@ -348,7 +349,7 @@ describe("leaving through the side menu while the screen is up", () => {
     const g = await inPlay();
     const group = gameOverScreen(g);
     g.advance(300);
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(1000);
     const retry = g.world.retryButton!;
@@ -364,7 +365,7 @@ describe("leaving through the side menu while the screen is up", () => {
   it("the next game's label counts as usual and its end brings a new screen", async () => {
     const g = await inPlay();
     const first = gameOverScreen(g);
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(1000);
     g.pressButton(menu.smallRetryButton);

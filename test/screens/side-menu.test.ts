@@ -5,7 +5,7 @@ import { SideMenu, TUTORIAL_NOT_SAVED } from "../../src/screens/side-menu";
 import { bootGame, type GameDriver } from "../support/boot";
 import { startTutorial } from "../support/intro-helpers";
 import { inPlay, putFronts, startGame } from "../support/play-helpers";
-import { brassCount, buttonEvents, gameOverScreen, timeline } from "../support/screen-helpers";
+import { brassCount, buttonEvents, gameOverScreen, sideMenuOf, timeline } from "../support/screen-helpers";
 
 const S = N.STAGES;
 
@@ -25,13 +25,9 @@ const SUB: ButtonName[] = [
   "smallCrossButton",
 ];
 
-function menuOf(g: GameDriver): SideMenu {
-  return g.world.sideMenu as SideMenu;
-}
-
 /** Opens the menu and waits for the slide to settle. */
 function open(g: GameDriver): SideMenu {
-  const menu = menuOf(g);
+  const menu = sideMenuOf(g);
   expect(menu.isHidden()).toBe(true);
   g.pressButton(menu.smallMenuButton);
   g.advance(SideMenu.SHOW_DURATION);
@@ -97,7 +93,7 @@ describe("the column", () => {
 
   it("starts a new column at y 50, moved right by the button's width + 50, when a button would end under 50 from the bottom", async () => {
     const g = await inPlay();
-    const menu = menuOf(g);
+    const menu = sideMenuOf(g);
     // larger art: 120-tall sub-buttons no longer fit one column of a 700-high screen
     for (const name of SUB) menu[name].scale.x = menu[name].scale.y = 1.5;
     open(g);
@@ -135,7 +131,7 @@ describe("the column", () => {
 describe("showing and hiding", () => {
   it("the menu button's press during the 1000 ms slide-out is ignored; after it, it hides over 200 ms", async () => {
     const g = await inPlay();
-    const menu = menuOf(g);
+    const menu = sideMenuOf(g);
     const events = timeline(g);
     g.pressButton(menu.smallMenuButton);
     expect(events).toEqual(["brass", "event:small-menu"]);
@@ -203,7 +199,7 @@ describe("showing and hiding", () => {
 
   it("hiding while the slide-out runs stops it, so the sub-buttons end off screen", async () => {
     const g = await inPlay();
-    const menu = menuOf(g);
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(300);
     menu.hide();
@@ -287,7 +283,7 @@ describe("the buttons", () => {
 
   it("the speaker picture follows the stored mute setting once it is applied, 500 ms after start", async () => {
     const g = await bootGame({ store: { "settings:mute": "true" } });
-    const speaker = menuOf(g).smallSpeakerButton;
+    const speaker = sideMenuOf(g).smallSpeakerButton;
     expect(speaker.key).toBe("speaker-small-on");
     g.advance(499);
     expect(g.game.sound.muted).toBe(false);
@@ -298,7 +294,7 @@ describe("the buttons", () => {
 
   it("work while they slide", async () => {
     const g = await inPlay();
-    const menu = menuOf(g);
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(100);
     g.pressButton(menu.smallSaveButton);
@@ -334,7 +330,7 @@ describe("the menu and play", () => {
     [{ x: 600, y: 160 }, false, false],
   ])("isOnUI(%j) is %s while hidden and %s while shown", async (point, hidden, shown) => {
     const g = await inPlay();
-    const menu = menuOf(g);
+    const menu = sideMenuOf(g);
     expect(menu.isOnUI(point)).toBe(hidden);
     open(g);
     expect(menu.isOnUI(point)).toBe(shown);
@@ -342,7 +338,7 @@ describe("the menu and play", () => {
 
   it("is built on the first title screen and kept: one menu button in the scene after games and titles", async () => {
     const g = await bootGame();
-    const menu = menuOf(g);
+    const menu = sideMenuOf(g);
     expect(menu).toBeInstanceOf(SideMenu);
     startGame(g);
     open(g);

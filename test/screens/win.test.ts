@@ -4,7 +4,7 @@ import type { Group, Image, Text } from "../../src/platform/display";
 import { shareMessages } from "../../src/screens/share-links";
 import type { GameDriver } from "../support/boot";
 import { inPlay, putFronts } from "../support/play-helpers";
-import { buttonEvents, byKey, findText, parseLink, screenViews } from "../support/screen-helpers";
+import { buttonEvents, byKey, findText, parseLink, screenViews, sideMenuOf } from "../support/screen-helpers";
 
 const S = N.STAGES;
 
@@ -201,7 +201,7 @@ describe("the celebration", () => {
     g.events.trigger("showwin");
     const { group } = celebration(g);
     g.advance(1000);
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(1000);
     g.pressButton(menu.smallCrossButton);
@@ -260,7 +260,7 @@ describe("the share dialog", () => {
       g.events.trigger("share", "Share the glory!");
       g.advance(300);
       const dialog = g.world.shareGroup!;
-      const menu = g.world.sideMenu!;
+      const menu = sideMenuOf(g);
       g.pressButton(menu.smallMenuButton);
       g.advance(1000);
       g.pressButton(menu[button]);
@@ -379,7 +379,7 @@ describe("the share dialog", () => {
     expect(g.world.tower!.top_total).toBe(0);
     expect(g.world.stage).toBe(S.WAITING_FOR_MOVE);
 
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(1000);
     g.pressButton(menu.smallSaveButton);

@@ -4,7 +4,7 @@ import { XAnalytics } from "../../src/services/xanalytics";
 import type { GameDriver } from "../support/boot";
 import { launchGame, UA_APP_ID, UA_WEB_ID, webReports } from "../support/launch";
 import { startGame } from "../support/play-helpers";
-import { gameOverScreen } from "../support/screen-helpers";
+import { gameOverScreen, sideMenuOf } from "../support/screen-helpers";
 
 const S = N.STAGES;
 const START = ["pageview", "event ab-testing block-generation intelligent", "screen title-menu"];
@@ -66,7 +66,7 @@ describe("the web page's reports", () => {
   ] as const)("the side menu's %s reports %j", async (button, expected) => {
     const { g, sent } = await webGame();
     startGame(g);
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     const opening = from(sent);
     g.pressButton(menu.smallMenuButton);
     expect(opening()).toEqual(["event button small-menu"]);
@@ -79,7 +79,7 @@ describe("the web page's reports", () => {
   it("the menu button pressed while the menu slides open reports nothing", async () => {
     const { g, sent } = await webGame();
     startGame(g);
-    const menu = g.world.sideMenu!;
+    const menu = sideMenuOf(g);
     g.pressButton(menu.smallMenuButton);
     g.advance(500);
     const later = from(sent);

@@ -7,6 +7,7 @@ import { isSavedGame, readStoredNumber, saveGameState, UNSAVED_CAPTION } from ".
 import { SafeStore } from "../../src/storage/store";
 import { bootGame } from "../support/boot";
 import { ctxOf, layOnTop, putFronts, putPiece, startGame } from "../support/play-helpers";
+import { sideMenuOf } from "../support/screen-helpers";
 
 const S = N.STAGES;
 
@@ -279,7 +280,7 @@ describe("a store that refuses", () => {
       g.platform.store.failWrites = refusing;
       g.events.trigger("grow", 2n);
       g.advance(3000);
-      const menu = g.world.sideMenu!;
+      const menu = sideMenuOf(g);
       g.pressButton(menu.smallMenuButton);
       g.advance(1000);
       g.pressButton(menu.smallSaveButton);

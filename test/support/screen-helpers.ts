@@ -2,7 +2,13 @@
 import { expect } from "vitest";
 import { N } from "../../src/game/names";
 import type { DisplayObject, Group, Text } from "../../src/platform/display";
+import type { SideMenu } from "../../src/screens/side-menu";
 import type { GameDriver } from "./boot";
+
+/** The corner menu with all its buttons, as the screens build it (the play core sees less of it). */
+export function sideMenuOf(g: GameDriver): SideMenu {
+  return g.world.sideMenu as SideMenu;
+}
 
 /** Ends the running game the way the end of moves does. */
 export function endGame(g: GameDriver): void {
