@@ -88,6 +88,17 @@ class Gate {
 const BAR_TRACK: readonly number[] = [0x1f, 0x3d, 0x12];
 const BAR_FILL: readonly number[] = [0x62, 0xc2, 0x3a];
 
+/** the centre of the bar's track, in the page's pixels */
+function trackCentre(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const r = document.querySelector("#loading rect:nth-of-type(2)")!.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+}
+
+/** how far the bar may stand off its place before the stylesheet comes: the page's default 8 px margin */
+const BAR_DRIFT = 10;
+
 function bar(page: Page) {
   return page.evaluate(() => {
     const box = (id: string) => {
@@ -119,10 +130,7 @@ describe("a slow network", () => {
     const { page, game } = await newPage();
     await page.goto(server.url, { waitUntil: "commit" });
     await page.waitForFunction(() => document.getElementById("loading-fill") !== null);
-    const track = await page.evaluate(() => {
-      const r = document.querySelector("#loading rect:nth-of-type(2)")!.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
+    const track = await trackCentre(page);
     const [centre, corner] = await pixelsAt(await shoot(page, "loading-nothing-yet"), [
       track,
       { x: 5, y: 5 },
@@ -146,6 +154,13 @@ describe("a slow network", () => {
       { x: fill.x + fill.width / 2, y: fill.y + fill.height / 2 },
     ]);
     expect(filled).toEqual(BAR_FILL);
+    // once the stylesheet has come, the bar stands where it stood before it
+    await page.waitForFunction(
+      () => getComputedStyle(document.getElementById("loading")!).position === "fixed",
+    );
+    const styled = await trackCentre(page);
+    expect(Math.abs(styled.x - track.x)).toBeLessThan(BAR_DRIFT);
+    expect(Math.abs(styled.y - track.y)).toBeLessThan(BAR_DRIFT);
 
     gate.letThrough(() => true);
     await waitForStage(page, "title-menu");

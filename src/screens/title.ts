@@ -51,6 +51,9 @@ export function create_title(ctx: Ctx): void {
   );
   world.tutorial_button = tutorial;
   layoutTitle(ctx);
+  game.announce(
+    shouldContinue ? "Plinthora. Press Enter to continue your game." : "Plinthora. Press Enter to play.",
+  );
 
   if (!world.sideMenu) world.sideMenu = createSideMenu(ctx);
 }

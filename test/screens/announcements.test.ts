@@ -45,6 +45,33 @@ describe("a growth", () => {
 });
 
 describe("the screens", () => {
+  it.each([
+    ["a first visit", {}, "Plinthora. Press Enter to play."],
+    [
+      "a saved game",
+      { gameState: '{"tower":{"height":4},"conveyors":[[],[],[]]}' },
+      "Plinthora. Press Enter to continue your game.",
+    ],
+  ])("says the title screen once it is built, on %s", async (_, store, line) => {
+    const g = await bootGame({ window: [1244, 700], store });
+    expect(said(g)).toEqual([line]);
+  });
+
+  it("says the title again, with the game to continue, when the side menu's cross leads back to it", async () => {
+    const g = await inPlay();
+    const menu = g.world.sideMenu as SideMenu;
+    const lines = linesDuring(
+      g,
+      () => {
+        g.pressButton(menu.smallMenuButton);
+        g.advance(SideMenu.SHOW_DURATION);
+        g.pressButton(menu.smallCrossButton);
+      },
+      3000,
+    );
+    expect(lines.at(-1)).toBe("Plinthora. Press Enter to continue your game.");
+  });
+
   it("says the game-over screen with the final height once it is up", async () => {
     const g = await inPlay();
     g.events.trigger("grow", 12);
