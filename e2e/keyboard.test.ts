@@ -2,7 +2,16 @@
 // saved with Shift, the menu with Escape and the sound with M. The mouse is never used.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameHarness, onGame, saveScreenshot, startGameHarness, until, waitForStage } from "./support";
+import {
+  type GameHarness,
+  onGame,
+  openPage,
+  saveScreenshot,
+  seedRandom,
+  startGameHarness,
+  until,
+  waitForStage,
+} from "./support";
 
 let harness: GameHarness;
 
@@ -27,9 +36,12 @@ async function fittingArrow(page: Page): Promise<string | null> {
 
 describe("the keyboard", () => {
   it("plays moves, saves the tower, opens the menu and mutes, with no mouse at all", async () => {
-    const o = await harness.open({ width: 1244, height: 700 });
+    const o = await openPage(harness.browser, { width: 1244, height: 700 });
     const { page } = o;
     try {
+      // the same pieces every run: three moves from a fresh board never end the game
+      await page.addInitScript(seedRandom);
+      await page.goto(harness.server.url, { waitUntil: "load" });
       await waitForStage(page, "title-menu");
       await until(page, (p) => p.world.play_button?.inputEnabled, "title screen built");
       await page.keyboard.press("Enter");
