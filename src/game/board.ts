@@ -4,10 +4,11 @@ import { decodeSavedGame } from "../storage/saved-game";
 import { KEYS, loadScoresAndStats, saveGameState, setBestScoreThisGame } from "../storage/storage";
 import { errorMessage, shortened } from "../storage/store";
 import type { Ctx } from "./context";
-import { createPiece, setupConveyors, updateConveyorSpritePositions } from "./conveyors";
+import { setupConveyors, updateConveyorSpritePositions } from "./conveyors";
 import { makeScoreText } from "./format";
 import { haltGrowingTower, setScoreText, updateTutorialText } from "./growth";
 import { LAYER_STEP, N } from "./names";
+import { createPiece } from "./piece-build";
 import { resetTower } from "./tower";
 import { type Conveyor, registerText, type World } from "./world";
 

@@ -1,12 +1,11 @@
 // The conveyors: short queues of pieces radiating right, up and left of the tower.
-import type { DisplayObject, Image } from "../platform/display";
+import type { DisplayObject } from "../platform/display";
 import type { Tween } from "../platform/tweens";
 import type { Ctx } from "./context";
-import { N, type PieceNumber } from "./names";
+import { N } from "./names";
 import { makeRandomPiece } from "./pieces";
-import type { CarriedTower, Conveyor, Piece } from "./world";
-
-const C = N.COLOURS;
+import { getPiecePosition } from "./slots";
+import type { Conveyor } from "./world";
 
 export function newConveyor(ctx: Ctx, i: number): Conveyor {
   return { i, items: [], group: ctx.game.group(), disabled: false };
@@ -19,83 +18,6 @@ export function setupConveyors(ctx: Ctx): void {
     for (let i = 0; i < N.CONVEYOR_LENGTH; i++) conveyors[c].items.push(makeRandomPiece(ctx, c));
   }
   updateConveyorSpritePositions(ctx);
-}
-
-/**
- * Builds a piece in the conveyor's group. `tower` is a carried height (a number above 0), a tower
- * record, or nothing for a plain piece. `sprite` is an image to reuse, else one is made.
- */
-export function createPiece(
-  ctx: Ctx,
-  sprite: Image | undefined,
-  pieceNo: PieceNumber,
-  conveyor: Conveyor,
-  tower?: CarriedTower | number | bigint,
-  pos?: { x: number; y: number },
-): Piece {
-  const { game } = ctx;
-  let carried: CarriedTower | undefined;
-  if (typeof tower === "number" || typeof tower === "bigint") {
-    if (tower > 0) carried = { height: BigInt(tower) };
-  } else if (tower) {
-    carried = tower;
-  }
-
-  const start = pos ?? getPiecePosition(ctx, conveyor.i, 3);
-  const group = game.group(conveyor.group);
-  group.x = start.x;
-  group.y = start.y;
-  group.alpha = 0;
-
-  const image = sprite ?? game.image(0, 0, N.PIECE_NAMES[pieceNo], group);
-  const piece: Piece = { sprite: image, number: pieceNo, group };
-  if (carried) piece.tower = carried;
-
-  image.setKey(carried ? N.STAR_PIECE_NAMES[pieceNo] : N.PIECE_NAMES[pieceNo]);
-  group.add(image);
-  image.x = -image.width / 2;
-  image.y = -image.height / 2;
-
-  if (carried) {
-    const label = game.text(
-      0,
-      0,
-      carried.height.toString(),
-      { font: N.FONTS.MEDIUM, fill: C.TEXT_FILL, shadowColor: C.TEXT_SHADOW, shadowOffsetY: 5 },
-      group,
-    );
-    label.x = -label.width / 2;
-    label.y = -label.height / 2;
-    carried.scoreText = label;
-  }
-  return piece;
-}
-
-// Slot positions are cached per conveyor and slot, for the current logical size.
-const positionCache = new Map<number, { x: number; y: number }>();
-let cacheWidth = -1;
-let cacheHeight = -1;
-
-/** The screen position of slot `i` of conveyor `c`; slot CONVEYOR_LENGTH is where new pieces enter. */
-export function getPiecePosition(ctx: Ctx, c: number, i: number): { x: number; y: number } {
-  const { width, height } = ctx.game;
-  if (width !== cacheWidth || height !== cacheHeight) {
-    positionCache.clear();
-    cacheWidth = width;
-    cacheHeight = height;
-  }
-  const key = c * 64 + i;
-  let pos = positionCache.get(key);
-  if (!pos) {
-    const l = (c + 1) / 4;
-    const distance = (0.8 + Math.log(0.5 * i + 1)) * N.CONVEYOR_SPACING;
-    pos = {
-      x: width / 2 + distance * Math.sin(2 * Math.PI * l),
-      y: height / 2 + distance * 0.6 * Math.cos(2 * Math.PI * l),
-    };
-    positionCache.set(key, pos);
-  }
-  return pos;
 }
 
 /** Advances conveyor `c` after its front piece was laid on the tower. */

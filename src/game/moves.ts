@@ -1,10 +1,11 @@
 // Saving the tower as a star piece on a conveyor, and deciding whether any move is left.
 import { saveGameState } from "../storage/storage";
 import type { Ctx } from "./context";
-import { createPiece, updateConveyorSpritePositions } from "./conveyors";
+import { updateConveyorSpritePositions } from "./conveyors";
 import { settleGroup } from "./group-ease";
 import { haltGrowingTower } from "./growth";
 import { N, type PieceNumber } from "./names";
+import { createPiece } from "./piece-build";
 import { makeRandomPiece } from "./pieces";
 import { resetTower } from "./tower";
 

@@ -1,7 +1,7 @@
 // The piece supply: weighted by how high the running game has built, with a few star pieces early on.
 import type { Ctx } from "./context";
-import { createPiece } from "./conveyors";
 import type { PieceNumber } from "./names";
+import { createPiece } from "./piece-build";
 import type { Piece } from "./world";
 
 /** A normal draw with mean 0 (Box-Muller, cosine branch); a missing or zero variance counts as 1. */

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  createPiece,
-  getPiecePosition,
-  moveConveyors,
-  updateConveyorSpritePositions,
-} from "../../src/game/conveyors";
+import { moveConveyors, updateConveyorSpritePositions } from "../../src/game/conveyors";
 import { N } from "../../src/game/names";
+import { createPiece } from "../../src/game/piece-build";
+import { getPiecePosition } from "../../src/game/slots";
 import { bootGame, type GameDriver } from "../support/boot";
 import { ctxOf, startGame } from "../support/play-helpers";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { getPiecePosition } from "../../src/game/conveyors";
 import { ON_NOTHING, ON_TOWER, whichConveyor } from "../../src/game/gestures";
 import { N } from "../../src/game/names";
+import { getPiecePosition } from "../../src/game/slots";
 import { Image } from "../../src/platform/display";
 import { bootGame, FRAME, type GameDriver, type Point } from "../support/boot";
 import { along, ctxOf, layOnTop, putFronts, startGame } from "../support/play-helpers";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getPiecePosition } from "../../src/game/conveyors";
 import { N, type PieceNumber } from "../../src/game/names";
+import { getPiecePosition } from "../../src/game/slots";
 import { bootGame, type GameDriver } from "../support/boot";
 import { ctxOf, layOnTop, putFronts, putPiece, startGame } from "../support/play-helpers";
 

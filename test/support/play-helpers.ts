@@ -2,8 +2,9 @@
 
 import { expect } from "vitest";
 import type { Ctx } from "../../src/game/context";
-import { createPiece, getPiecePosition } from "../../src/game/conveyors";
 import { N, type PieceNumber } from "../../src/game/names";
+import { createPiece } from "../../src/game/piece-build";
+import { getPiecePosition } from "../../src/game/slots";
 import { placePieceInTower } from "../../src/game/tower";
 import type { Piece } from "../../src/game/world";
 import { seededRandom } from "../../src/platform/headless";

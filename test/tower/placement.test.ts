@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createPiece } from "../../src/game/conveyors";
 import type { PieceNumber } from "../../src/game/names";
+import { createPiece } from "../../src/game/piece-build";
 import { placePieceInTower } from "../../src/game/tower";
 import type { Piece } from "../../src/game/world";
 import type { DisplayObject, Image, Text } from "../../src/platform/display";

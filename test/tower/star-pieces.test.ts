@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createPiece } from "../../src/game/conveyors";
 import { N, type PieceNumber } from "../../src/game/names";
+import { createPiece } from "../../src/game/piece-build";
 import { bonusText, placePieceInTower, resetTower } from "../../src/game/tower";
 import type { Piece } from "../../src/game/world";
 import type { Text } from "../../src/platform/display";
