@@ -7,6 +7,8 @@ import { bootGame, type GameDriver } from "../support/boot";
 import {
   introOf,
   playUntilStep,
+  SAVED,
+  STORE,
   saveTowerOnto,
   settle,
   startTutorial,
@@ -16,8 +18,6 @@ import { layOnTop, putPiece, startGame, withRandom } from "../support/play-helpe
 import { endGame } from "../support/screen-helpers";
 
 const S = N.STAGES;
-const SAVED = '{"tower":{"height":9},"conveyors":[[{"number":1,"height":0}],[],[]]}';
-const STORE = { gameState: SAVED, bestScoreThisGame: "9", highScore: "9" };
 
 async function tutorialAt(step: Step, store: Record<string, string> = {}): Promise<GameDriver> {
   const g = await bootGame({ window: [1244, 700], seed: 5, store });

@@ -10,6 +10,8 @@ import {
   playable,
   playOneMove,
   playUntilStep,
+  SAVED,
+  STORE,
   saveTowerOnto,
   settle,
   startTutorial,
@@ -17,8 +19,6 @@ import {
 } from "../support/intro-helpers";
 
 const S = N.STAGES;
-const SAVED = '{"tower":{"height":9},"conveyors":[[{"number":1,"height":0}],[],[]]}';
-const STORE = { gameState: SAVED, bestScoreThisGame: "9", highScore: "9" };
 
 const board = (g: GameDriver) => g.world.conveyors!.map((c) => c.items.length);
 const pieceAlphas = (g: GameDriver) => g.world.conveyors!.flatMap((c) => c.items.map((p) => p.sprite.alpha));

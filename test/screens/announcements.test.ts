@@ -2,10 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { floorsText } from "../../src/game/announce";
 import { N } from "../../src/game/names";
-import { SideMenu } from "../../src/screens/side-menu";
 import { bootGame, type GameDriver } from "../support/boot";
 import { introOf, startTutorial } from "../support/intro-helpers";
 import { inPlay } from "../support/play-helpers";
+import { openSideMenu } from "../support/screen-helpers";
 
 function said(g: GameDriver): string[] {
   return g.platform.announcer.said;
@@ -59,12 +59,10 @@ describe("the screens", () => {
 
   it("says the title again, with the game to continue, when the side menu's cross leads back to it", async () => {
     const g = await inPlay();
-    const menu = g.world.sideMenu as SideMenu;
     const lines = linesDuring(
       g,
       () => {
-        g.pressButton(menu.smallMenuButton);
-        g.advance(SideMenu.SHOW_DURATION);
+        const menu = openSideMenu(g);
         g.pressButton(menu.smallCrossButton);
       },
       3000,
@@ -98,12 +96,10 @@ describe("the screens", () => {
 
   it("says the side menu opening and closing, and the sound being switched", async () => {
     const g = await inPlay();
-    const menu = g.world.sideMenu as SideMenu;
     const lines = linesDuring(
       g,
       () => {
-        g.pressButton(menu.smallMenuButton);
-        g.advance(SideMenu.SHOW_DURATION);
+        const menu = openSideMenu(g);
         g.pressButton(menu.smallSpeakerButton);
         g.pressButton(menu.smallSpeakerButton);
         g.pressButton(menu.smallMenuButton);

@@ -5,6 +5,10 @@ import type { GameDriver } from "./boot";
 
 const S = N.STAGES;
 
+/** A game of 9 floors kept from an earlier visit, which the tutorial must leave as it is. */
+export const SAVED = '{"tower":{"height":9},"conveyors":[[{"number":1,"height":0}],[],[]]}';
+export const STORE = { gameState: SAVED, bestScoreThisGame: "9", highScore: "9" };
+
 export function introOf(g: GameDriver): Intro {
   return g.world.intro as Intro;
 }

@@ -2,12 +2,20 @@
 import { expect } from "vitest";
 import { N } from "../../src/game/names";
 import type { DisplayObject, Group, Text } from "../../src/platform/display";
-import type { SideMenu } from "../../src/screens/side-menu";
+import { SideMenu } from "../../src/screens/side-menu";
 import type { GameDriver } from "./boot";
 
 /** The corner menu with all its buttons, as the screens build it (the play core sees less of it). */
 export function sideMenuOf(g: GameDriver): SideMenu {
   return g.world.sideMenu as SideMenu;
+}
+
+/** Presses the menu button and waits for the slide to settle. */
+export function openSideMenu(g: GameDriver): SideMenu {
+  const menu = sideMenuOf(g);
+  g.pressButton(menu.smallMenuButton);
+  g.advance(SideMenu.SHOW_DURATION);
+  return menu;
 }
 
 /** Ends the running game the way the end of moves does. */
